@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Android package name is a build setting so that a school group can ship its own build.
+const androidPackage = process.env.APP_ANDROID_PACKAGE ?? 'com.orbel.lumo';
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+
+const config: ExpoConfig = {
+  name: 'Orbel Lumo',
+  slug: 'orbel-lumo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#03415B',
+  android: {
+    package: androidPackage,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to scan QR codes.' }],
+    ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to sign you in.' }],
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+  extra: {
+    androidPackage,
+  },
+};
+
+export default config;

@@ -1,0 +1,120 @@
+import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { createContext, useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SnackbarHost } from './snackbar';
+import {
+  getEntry,
+  getRootEntry,
+  navigationRef,
+  onNavigationStateChange,
+  removeRoute,
+  type RouteKind,
+  type StackParamList,
+} from './nav';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+export interface RouteInfo {
+  key: string;
+  kind: RouteKind;
+  /** Closes this route if it is still on the stack. */
+  close(): void;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route a component is rendered in: lets a dialog or sheet close itself and nothing else. */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+type HostProps = NativeStackScreenProps<StackParamList, RouteKind>;
+
+function RouteHost({ route, navigation }: HostProps) {
+  const entry = getEntry(route.params.id);
+
+  useEffect(() => {
+    if (!entry?.overlay.blocking) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!entry.closing) event.preventDefault();
+    });
+  }, [entry, navigation]);
+
+  if (!entry) return null;
+  const Component = entry.component;
+  const info: RouteInfo = { key: entry.id, kind: entry.kind, close: () => removeRoute(entry.id) };
+  const content = <Component {...entry.props} />;
+  if (entry.kind === 'page') {
+    return <RouteContext.Provider value={info}>{content}</RouteContext.Provider>;
+  }
+  const dismiss = entry.overlay.dismissible ? info.close : undefined;
+  return (
+    <RouteContext.Provider value={info}>
+      <View style={entry.kind === 'dialog' ? styles.dialogFrame : styles.sheetFrame}>
+        <Pressable
+          accessibilityLabel="Backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+          disabled={!dismiss}
+        />
+        {content}
+      </View>
+    </RouteContext.Provider>
+  );
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#03415B' },
+};
+
+export function AppNavigator({ title }: { title: string }) {
+  const root = getRootEntry();
+  if (!root) throw new Error('Nav.setRoot must run before the navigator is shown');
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => title }}
+        onStateChange={onNavigationStateChange}
+        initialState={{ index: 0, routes: [{ name: 'page', params: { id: root.id } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="page"
+            component={RouteHost}
+            options={({ route }) => ({
+              animation:
+                getEntry(route.params.id)?.page.animation === 'zoom' ? 'fade_from_bottom' : 'default',
+            })}
+          />
+          <Stack.Screen
+            name="dialog"
+            component={RouteHost}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+          />
+          <Stack.Screen
+            name="sheet"
+            component={RouteHost}
+            options={{
+              presentation: 'transparentModal',
+              animation: 'slide_from_bottom',
+              gestureEnabled: false,
+            }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackbarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialogFrame: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,50 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** One snackbar at a time, floating above every route; a new one replaces the one shown. */
+class SnackbarState {
+  content: ReactNode = null;
+  backgroundColor = '#323232';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get isOpen(): boolean {
+    return this.content !== null;
+  }
+
+  show(content: ReactNode, durationMs: number, backgroundColor: string): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.content = content;
+    this.backgroundColor = backgroundColor;
+    this.timer = setTimeout(() => this.close(), durationMs);
+  }
+
+  close(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.content = null;
+  }
+}
+
+export const snackbar = new SnackbarState();
+
+export const SnackbarHost = observer(function SnackbarHost() {
+  if (!snackbar.isOpen) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <View accessibilityRole="alert" style={[styles.bar, { backgroundColor: snackbar.backgroundColor }]}>
+        {snackbar.content}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'stretch', paddingHorizontal: 16 },
+  bar: { borderRadius: 6, paddingVertical: 12, paddingHorizontal: 16, elevation: 6 },
+});
