@@ -31,7 +31,7 @@ export const loopbackFetch = ((url: string, init?: RequestInit) =>
   undiciFetch(url, { ...(init as object), dispatcher: agent } as never)) as unknown as typeof fetch;
 
 /** Points the app's settings and HTTP transport at a demo school listening on the given port. */
-export function useDemoSchoolOnPort(port: number): void {
+export function pointAppAtDemoPort(port: number): void {
   overrideSettings({
     scheme: 'http',
     webDomain: `localhost:${port}`,

@@ -1,0 +1,51 @@
+import type { Account, School } from '../data/people';
+import { accounts, schools } from '../data/people';
+import type { DemoReply, DemoRequest, RecordedWrite } from './types';
+
+/**
+ * What the feature routes share: the schools and accounts, the log of writes, and reset hooks so that a
+ * test can put every feature back to its first state.
+ */
+export class DemoContext {
+  readonly schools: readonly School[] = schools;
+  readonly accounts: readonly Account[] = accounts;
+  readonly writes: RecordedWrite[] = [];
+  private readonly resetHooks: (() => void)[] = [];
+
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.writes.length = 0;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  school(tenant: string | null): School | undefined {
+    return this.schools.find((school) => school.subDomain === tenant);
+  }
+
+  /** The account a bearer token belongs to, on the school it was sent to. */
+  account(request: DemoRequest): Account | undefined {
+    if (!request.bearer) return undefined;
+    return this.accounts.find(
+      (account) => account.token === request.bearer && account.tenant === request.tenant,
+    );
+  }
+}
+
+export const unauthorized: DemoReply = {
+  status: 401,
+  json: { error: 'Unauthorized', message: 'Invalid token' },
+};
+
+/** Runs a handler for a signed-in account of the school, or answers 401. */
+export function withAccount(
+  context: DemoContext,
+  handler: (request: DemoRequest, account: Account) => DemoReply | Promise<DemoReply>,
+): (request: DemoRequest) => DemoReply | Promise<DemoReply> {
+  return (request) => {
+    const account = context.account(request);
+    return account ? handler(request, account) : unauthorized;
+  };
+}
