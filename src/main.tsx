@@ -1,30 +1,152 @@
-import React from 'react';
-import { Button, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './navigation/AppNavigator';
-import { Nav } from './navigation/nav';
+import { SchoolController } from './controller/schoolController';
+import { setSignInPage } from './controller/loginController';
+import { Master } from './master/master';
+import { AppNavigator, useRoute } from './navigation/AppNavigator';
+import { Nav, topPageKey } from './navigation/nav';
+import { registerRestartPage } from './navigation/restart';
+import { Login } from './pages/login';
+import { PlaceholderHome } from './pages/placeholderHome';
+import { SplashScreen } from './pages/splashScreen';
+import { push, type PushMessage } from './platform/push';
+import { QrScannerHost } from './platform/qrScanner';
+import { NotificationServices } from './services/notificationServices';
+import { AppColors } from './theme/colors';
+import { useAppFonts } from './theme/fonts';
+import { Picture } from './theme/pictures';
+import { DependencyInjection } from './utils/dependencyInjection';
+import { debugLog } from './utils/log';
+import { VersionHelper } from './utils/versionHelper';
 
-function Dialog() {
+export const APP_TITLE = 'Orbel Lumo';
+
+/** Messages that arrive in the background are shown by the system; the handler only wakes the service. */
+export async function firebaseBackgroundMessagingHandler(_message: PushMessage): Promise<void> {
+  await push.initialize();
+}
+
+// A background message starts the bundle without mounting the app, so the handler is set at load time.
+push.setBackgroundMessageHandler(firebaseBackgroundMessagingHandler);
+
+/**
+ * Start-up, each step finished before the next: the push service, the package name (not waited for),
+ * the network watcher. Answers the preference "initialized" for the start page.
+ */
+export async function main(): Promise<boolean> {
+  try {
+    await push.initialize();
+  } catch (error) {
+    debugLog('Push messaging could not start: ', error);
+  }
+  VersionHelper.getVersion();
+  DependencyInjection.init();
+  // The preferences and the boxes open synchronously on first use: there is nothing to wait for.
+  return Master.getBooleanFromSharedPre('initialized');
+}
+
+/** The signed-in landing page; the dashboard shell takes its place when it lands. */
+const SignedInHome = PlaceholderHome;
+
+export type StartTarget = 'home' | 'login' | 'splash';
+
+/** Where the start page leads: the dashboard when signed in, else sign-in once onboarding was seen. */
+export function startTarget(isSignedIn: boolean, initialized: boolean): StartTarget {
+  if (isSignedIn) return 'home';
+  return initialized ? 'login' : 'splash';
+}
+
+async function routeBySignIn(ownKey: string | null, initialized: boolean): Promise<void> {
+  const isFingerPrint = Master.getBooleanFromSharedPre('isfingerPrint');
+  const isSignedIn = await Master.initializeToken({ isFingerPrint });
+  if (isSignedIn) {
+    void SchoolController.getAllSchools();
+    void SchoolController.logLastLogin();
+  }
+  // A start page that has left the screen meanwhile does not navigate.
+  if (ownKey !== null && topPageKey() !== ownKey) return;
+  const target = startTarget(isSignedIn, initialized);
+  if (target === 'home') Nav.replace(SignedInHome, {});
+  else if (target === 'login') Nav.replace(Login, {});
+  else Nav.replace(SplashScreen, {});
+}
+
+export interface TransitPageProps {
+  /** Given by start-up only; every restart makes the page without it and so skips the onboarding. */
+  initialized?: boolean;
+}
+
+/** The start page: wires up push messages, then routes on the stored sign-in. */
+export function TransitPage({ initialized }: TransitPageProps = {}) {
+  const route = useRoute();
+  const [notificationServices] = useState(() => new NotificationServices());
+
+  useEffect(() => {
+    notificationServices
+      .requestNotificationPermission()
+      .catch((error: unknown) => debugLog('Notification permission failed: ', error));
+    notificationServices.firebaseInit();
+    notificationServices
+      .setUpIntractMessage()
+      .catch((error: unknown) => debugLog('Opened-message setup failed: ', error));
+    routeBySignIn(route?.key ?? null, initialized ?? true).catch((error: unknown) =>
+      debugLog('Start page failed: ', error),
+    );
+    void VersionHelper.basicStatusCheck();
+    // The start page makes no use of the token; a device without one is no failure here.
+    notificationServices.getDeviceToken().catch(() => undefined);
+    // Runs once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <View style={{ backgroundColor: 'white', padding: 20, borderRadius: 12 }}>
-      <Text>I am a dialog</Text>
+    <View style={styles.transit} testID="start-page">
+      <Picture name="assets/images/splash.png" />
     </View>
   );
 }
-function Home() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#eef', padding: 40 }}>
-      <Text>Home page</Text>
-      <Button title="dialog" onPress={() => Nav.dialog(Dialog, {})} />
-    </View>
-  );
-}
-Nav.setRoot(Home, {});
-export function App() {
+
+registerRestartPage(TransitPage);
+setSignInPage(Login);
+
+/** The root app: the navigation stack with the start page as home, and the QR scanner above it. */
+export function MyApp({ initialized }: { initialized: boolean }) {
+  useState(() => Nav.setRoot(TransitPage, { initialized }));
   return (
     <SafeAreaProvider>
-      <AppNavigator title="Orbel Lumo" />
+      <AppNavigator title={APP_TITLE} />
+      <QrScannerHost />
     </SafeAreaProvider>
   );
 }
+
+/** Runs start-up and loads the fonts, then shows the root app. */
+export function App() {
+  const fonts = useAppFonts();
+  const [initialized, setInitialized] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    main().then(setInitialized, (error: unknown) => {
+      debugLog('Start-up failed: ', error);
+      setInitialized(false);
+    });
+  }, []);
+
+  if (initialized === null || (!fonts.loaded && !fonts.error)) return <View style={styles.loading} />;
+  return <MyApp initialized={initialized} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: AppColors.darkTeal },
+  transit: {
+    flex: 1,
+    backgroundColor: AppColors.darkTeal,
+    paddingLeft: 40,
+    paddingTop: 60,
+    paddingRight: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -20,6 +20,8 @@ export interface DemoSchoolOptions {
 export interface DemoSchool {
   readonly port: number;
   readonly context: DemoContext;
+  /** The routes; tests may add a route of their own. */
+  readonly router: Router;
   readonly writes: RecordedWrite[];
   /** Faults to play, first match wins. */
   fault(fault: Fault): void;
@@ -271,6 +273,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
   return {
     port,
     context,
+    router,
     writes: context.writes,
     fault: (fault) => faults.push({ ...fault }),
     clearFaults: () => {

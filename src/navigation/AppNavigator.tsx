@@ -1,5 +1,9 @@
 import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +13,7 @@ import {
   getRootEntry,
   navigationRef,
   onNavigationStateChange,
+  type PageOptions,
   removeRoute,
   type RouteKind,
   type StackParamList,
@@ -65,6 +70,12 @@ function RouteHost({ route, navigation }: HostProps) {
   );
 }
 
+function pageAnimation(animation: PageOptions['animation']): NativeStackNavigationOptions {
+  if (animation === 'zoom') return { animation: 'fade_from_bottom' };
+  if (animation === 'slideUp') return { animation: 'slide_from_bottom', animationDuration: 200 };
+  return { animation: 'default' };
+}
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: '#03415B' },
@@ -86,10 +97,7 @@ export function AppNavigator({ title }: { title: string }) {
           <Stack.Screen
             name="page"
             component={RouteHost}
-            options={({ route }) => ({
-              animation:
-                getEntry(route.params.id)?.page.animation === 'zoom' ? 'fade_from_bottom' : 'default',
-            })}
+            options={({ route }) => pageAnimation(getEntry(route.params.id)?.page.animation)}
           />
           <Stack.Screen
             name="dialog"

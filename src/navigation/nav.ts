@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { runBackClaim } from './backClaims';
 import { releaseRoutes, releaseRoutesNotIn, setOwnerSource } from './registry';
 
 /**
@@ -22,7 +23,8 @@ export interface OverlayOptions {
 }
 
 export interface PageOptions {
-  animation?: 'default' | 'zoom' | 'none';
+  /** 'slideUp': the page slides up from the bottom over 200 ms. */
+  animation?: 'default' | 'zoom' | 'none' | 'slideUp';
 }
 
 export interface RouteEntry {
@@ -198,10 +200,14 @@ export const Nav = {
     applyRoutes([toRoute(entry), ...currentRoutes().filter(isBlocking)]);
   },
 
-  /** The back action: closes the top route unless it is blocking or the last one. Answers whether it did. */
+  /**
+   * The back action: a page on top that claimed it (`claimBack`) answers first; otherwise closes the top
+   * route unless it is blocking or the last one. Answers whether it did.
+   */
   back(): boolean {
     const routes = currentRoutes();
     const top = routes[routes.length - 1];
+    if (top && runBackClaim(top.params.id)) return true;
     if (!top || routes.length < 2 || isBlocking(top)) return false;
     removeRoute(top.params.id);
     return true;

@@ -29,26 +29,28 @@ export function setOwnerSource(source: OwnerSource): void {
   ownerSource = source;
 }
 
-function register<T extends Controller>(type: ControllerType<T>, make: () => T, owner: string | null): T {
+// Any object can be registered; its onInit and onClose hooks run when it has them.
+function register<T extends object>(type: ControllerType<T>, make: () => T, owner: string | null): T {
   const existing = registrations.get(type);
   if (existing) return existing.instance as T;
   const instance = make();
-  registrations.set(type, { instance, owner });
-  instance.onInit?.();
+  const controller = instance as Controller;
+  registrations.set(type, { instance: controller, owner });
+  controller.onInit?.();
   return instance;
 }
 
 /** Registers a controller for the page on top; the first registration of a type wins. */
-export function put<T extends Controller>(type: ControllerType<T>, make: () => T): T {
+export function put<T extends object>(type: ControllerType<T>, make: () => T): T {
   return register(type, make, ownerSource());
 }
 
 /** Registers a controller that lives as long as the process. */
-export function putPermanent<T extends Controller>(type: ControllerType<T>, make: () => T): T {
+export function putPermanent<T extends object>(type: ControllerType<T>, make: () => T): T {
   return register(type, make, null);
 }
 
-export function find<T extends Controller>(type: ControllerType<T>): T | undefined {
+export function find<T extends object>(type: ControllerType<T>): T | undefined {
   return registrations.get(type)?.instance as T | undefined;
 }
 

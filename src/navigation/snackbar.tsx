@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +10,9 @@ class SnackbarState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    // The content is a React element: kept by reference, since a deep observable would wrap its
+    // component type in an action and break it.
+    makeAutoObservable<SnackbarState, 'timer'>(this, { content: observableRef, timer: false });
   }
 
   get isOpen(): boolean {

@@ -1,7 +1,13 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Nav, type RouteHandle } from '../../navigation/nav';
+import { AppColors, rgbWithOpacity, useScreenSize } from '../../theme/colors';
+import { blueRadialGradient, GradientPaint, linearGradient, type GradientSpec } from '../../theme/gradients';
+import type { IconName } from '../../theme/icons';
+import { CustomeButton } from './customeButton';
+import { textStyles } from './textStyles';
 
 export interface DialogOptions {
   isSuccess?: boolean;
@@ -11,29 +17,135 @@ export interface DialogOptions {
   onPressed?: (dialog: RouteHandle) => void;
 }
 
+export type DialogKind = 'success' | 'error' | 'information';
+
+interface KindLook {
+  badge: GradientSpec;
+  icon: IconName;
+  glow: string;
+  strip: string;
+}
+
+const looks: Record<DialogKind, KindLook> = {
+  success: {
+    badge: linearGradient(0xcc14bd8a, 0xff14bd8a),
+    icon: 'check',
+    glow: rgbWithOpacity(0x1db195, 0.3),
+    strip: '#14BD8A',
+  },
+  error: {
+    badge: linearGradient(0xccff3749, 0xffff3749),
+    icon: 'close',
+    glow: rgbWithOpacity(0xd22b2b, 0.3),
+    strip: '#F63143',
+  },
+  information: {
+    badge: blueRadialGradient,
+    icon: 'info-outline',
+    glow: rgbWithOpacity(0x29abe2, 0.2),
+    strip: AppColors.blue,
+  },
+};
+
+/** Success wins over error, error over information; loading changes only the badge's face and the button. */
+export function dialogKind({ isSuccess, isError }: DialogOptions): DialogKind {
+  if (isSuccess) return 'success';
+  if (isError) return 'error';
+  return 'information';
+}
+
+const BADGE = 64;
+
 interface ResultDialogProps extends DialogOptions {
   message: string;
   handle: () => RouteHandle;
 }
 
-// Placeholder look; the toolkit's styled card replaces it.
-function ResultDialog({ message, isLoading, onPressed, handle }: ResultDialogProps) {
+function ResultDialog({ message, isLoading, onPressed, handle, ...flags }: ResultDialogProps) {
+  const kind = dialogKind(flags);
+  const look = looks[kind];
+  const { width } = useScreenSize();
   return (
-    <View style={{ backgroundColor: 'white', borderRadius: 16, padding: 16, minWidth: 240 }}>
-      {isLoading ? <ActivityIndicator /> : null}
-      <Text style={{ textAlign: 'center' }}>{message}</Text>
-      {isLoading ? null : (
-        <Pressable accessibilityRole="button" onPress={() => onPressed?.(handle())}>
-          <Text>Ok</Text>
-        </Pressable>
-      )}
+    <View
+      style={[styles.column, { width: Math.min(Math.max(width - 80, 240), 480) }]}
+      accessibilityViewIsModal
+      testID={`result-dialog-${kind}`}
+    >
+      <View style={styles.cardArea}>
+        <View style={styles.card}>
+          <Text style={[textStyles.txtStyle16(), styles.message]}>{message}</Text>
+          <View style={styles.gap} />
+          {isLoading ? null : (
+            <CustomeButton
+              label="Ok"
+              textColor={AppColors.blue}
+              onPressed={onPressed ? () => onPressed(handle()) : undefined}
+            />
+          )}
+        </View>
+        <View
+          style={[
+            styles.badge,
+            {
+              boxShadow: `0 0 1px 0 rgba(0, 0, 0, 0.04), 0 2px 6px 2px rgba(0, 0, 0, 0.04), 0 16px 24px 16px ${look.glow}`,
+            },
+          ]}
+          testID={`dialog-badge-${kind}`}
+        >
+          <GradientPaint spec={look.badge} width={BADGE} height={BADGE} borderRadius={BADGE / 2} />
+          {isLoading ? (
+            <ActivityIndicator color={AppColors.white} size="large" testID="dialog-spinner" />
+          ) : (
+            <MaterialIcons name={look.icon} size={32} color={AppColors.white} />
+          )}
+        </View>
+      </View>
+      <View style={[styles.strip, { backgroundColor: look.strip }]} testID="dialog-strip" />
     </View>
   );
 }
 
-/** The one result dialog. Returns at once with the handle that closes this dialog and no other. */
+/**
+ * The one result dialog. Returns at once with the handle that closes this dialog and no other; a tap
+ * beside it does nothing, the back action closes it.
+ */
 export function customDialogBox(message: string, options: DialogOptions = {}): RouteHandle {
   let handle: RouteHandle | null = null;
   handle = Nav.dialog(ResultDialog, { ...options, message, handle: () => handle as RouteHandle });
   return handle;
 }
+
+export const dialogs = { customDialogBox };
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  // Room above the card for the upper half of the badge, which the card does not clip.
+  cardArea: { paddingTop: BADGE / 2 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingTop: 60,
+    paddingBottom: 16,
+    alignItems: 'center',
+  },
+  message: { textAlign: 'center' },
+  gap: { height: 16 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: '50%',
+    marginLeft: -BADGE / 2,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: {
+    height: 18,
+    marginHorizontal: 25,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+});

@@ -1,0 +1,39 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedFile } from './pickedFile';
+import { FILE_TYPES, guarded, IMAGE_QUALITY, toPickedFile } from './pickersShared';
+import type { Pickers } from './pickersTypes';
+import { replaceable } from './replaceable';
+
+export type { PickedFile } from './pickedFile';
+export { PickerError, type Pickers } from './pickersTypes';
+
+const androidPickers: Pickers = {
+  pickImage: () =>
+    guarded(async (): Promise<PickedFile | null> => {
+      // The system photo picker needs no storage permission.
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: IMAGE_QUALITY,
+        allowsMultipleSelection: false,
+      });
+      const asset = result.canceled ? undefined : result.assets[0];
+      return asset ? toPickedFile(asset) : null;
+    }),
+
+  pickFiles: () =>
+    guarded(async (): Promise<PickedFile[] | null> => {
+      // Copied to the cache so the upload can read them after the picker's grant has lapsed.
+      const result = await DocumentPicker.getDocumentAsync({
+        type: FILE_TYPES,
+        multiple: true,
+        copyToCacheDirectory: true,
+      });
+      if (result.canceled) return null;
+      return result.assets.map(toPickedFile);
+    }),
+};
+
+export const pickersFacility = replaceable<Pickers>(androidPickers);
+export const pickers = pickersFacility.api;

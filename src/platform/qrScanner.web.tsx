@@ -1,0 +1,86 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { hostedScanner, ScannerHost } from './qrScannerHost';
+import type { QrScanner, ScannerScreenProps } from './qrScannerTypes';
+import { replaceable } from './replaceable';
+
+export type { QrScanner, ScannerScreenProps } from './qrScannerTypes';
+
+/** The browser build's scanner: the QR code's text is typed or pasted, as a camera would have read it. */
+function TypedScannerScreen({ onResult }: ScannerScreenProps) {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card}>
+        <Text style={styles.title}>Scan QR code</Text>
+        <Text style={styles.label}>QR text</Text>
+        <TextInput
+          accessibilityLabel="QR text"
+          testID="qr-text"
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="qr-cancel"
+            onPress={() => onResult(null)}
+            style={[styles.button, styles.outlined]}
+          >
+            <Text style={styles.outlinedText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Scan"
+            testID="qr-scan"
+            onPress={() => onResult(text === '' ? null : text)}
+            style={[styles.button, styles.solid]}
+          >
+            <Text style={styles.solidText}>Scan</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function QrScannerHost() {
+  return <ScannerHost Screen={TypedScannerScreen} />;
+}
+
+export const qrScannerFacility = replaceable<QrScanner>(hostedScanner);
+export const qrScanner = qrScannerFacility.api;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 16 },
+  label: { fontSize: 12, fontWeight: '700', color: '#666666', marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    fontSize: 14,
+    color: '#1A1A1A',
+  },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 12 },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 8 },
+  outlined: { borderWidth: 1, borderColor: '#29ABE2' },
+  outlinedText: { color: '#29ABE2', fontSize: 14, fontWeight: '600' },
+  solid: { backgroundColor: '#29ABE2' },
+  solidText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,73 @@
+import { customDialogBox } from '../../utils/helper/dialog';
+import { debugLog } from '../../utils/log';
+import type { JsonValue } from './json';
+import { isClientFailure } from './requestFailure';
+import { bearerHeaders, sendToSchool } from './schoolRequest';
+
+/** The home tab's attendance figures fail quietly: the tab shows its placeholder instead. */
+export const TEACHER_ATTENDANCE_FIGURES_PATH = 'api/v2/teacher_api/teacher_attendance_data';
+
+export const UNEXPECTED_ERROR_TEXT = 'An unexpected error occurred. Please contact support.';
+export const FORMAT_ERROR_TEXT = 'Response format error. Please check your API response.';
+export const NETWORK_ERROR_TEXT = 'Network error. Please check your internet connection.';
+
+/** The dialog text for a failed request, tested in this order. */
+export function errorText(failure: unknown): string {
+  if (!isClientFailure(failure)) return UNEXPECTED_ERROR_TEXT;
+  switch (failure.kind) {
+    case 'format':
+      return FORMAT_ERROR_TEXT;
+    case 'connection':
+      return NETWORK_ERROR_TEXT;
+    case 'response':
+      return `Request failed with status code ${failure.status ?? 500}`;
+    default:
+      return UNEXPECTED_ERROR_TEXT;
+  }
+}
+
+/** Shows the one error dialog for a failed request; its "Ok" closes that dialog and nothing else. */
+export function handleError(failure: unknown, path: string): void {
+  if (isClientFailure(failure) && failure.kind === 'format') {
+    debugLog(`${path} Has response format error. Please check your API response.`);
+  } else if (isClientFailure(failure) && failure.kind === 'response') {
+    debugLog(`${path} Has ${failure.status ?? 500} `);
+  } else {
+    debugLog(`${path} Has`, failure, '');
+  }
+  customDialogBox(errorText(failure), { isError: true, onPressed: (dialog) => dialog.close() });
+}
+
+/**
+ * GET of a school path with the signed-in account's token. The loading flag is set while it runs and
+ * cleared on every path; a failure shows the error dialog (but for the attendance figures) and is
+ * thrown on to the caller's guard.
+ */
+export async function getData(path: string, loading: (value: boolean) => void): Promise<JsonValue> {
+  const headers = bearerHeaders();
+  loading(true);
+  const outcome = await sendToSchool({ method: 'GET', path, headers });
+  loading(false);
+  if (outcome.ok) return outcome.reply;
+  if (path !== TEACHER_ATTENDANCE_FIGURES_PATH) handleError(outcome.failure, path);
+  throw outcome.failure;
+}
+
+/** As `getData`, without a loading flag: every failure shows the error dialog and is thrown on. */
+export async function getAttendanceData(path: string): Promise<JsonValue> {
+  const outcome = await sendToSchool({ method: 'GET', path, headers: bearerHeaders() });
+  if (outcome.ok) return outcome.reply;
+  handleError(outcome.failure, path);
+  throw outcome.failure;
+}
+
+/**
+ * The calendar page's read: it carries the current account's token like every read, and a failure only
+ * reaches the log (the page keeps what it has cached).
+ */
+export async function getCalendarData(path: string): Promise<JsonValue | undefined> {
+  const outcome = await sendToSchool({ method: 'GET', path, headers: bearerHeaders() });
+  if (outcome.ok) return outcome.reply;
+  debugLog(`getCalendarData ${path} failed:`, outcome.failure);
+  return undefined;
+}

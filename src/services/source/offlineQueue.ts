@@ -1,0 +1,232 @@
+import { computed, observable, runInAction } from 'mobx';
+import NepaliDate from 'nepali-date-converter';
+
+import { Master } from '../../master/master';
+import { restartApp } from '../../navigation/restart';
+import { openBox, type Box } from '../../platform/boxes';
+import { files, FilesError } from '../../platform/files';
+import type { PickedFile } from '../../platform/pickedFile';
+import { customDialogBox } from '../../utils/helper/dialog';
+import { debugLog } from '../../utils/log';
+import { UNEXPECTED_ERROR_TEXT } from './getSource';
+import { isJsonObject, type JsonObject } from './json';
+
+/**
+ * The offline queue: the writes made without a connection, kept in the box "offlineHiveStore" under
+ * "list", oldest first, until a replay has delivered them. Pictures are kept in the file store and the
+ * record names them; an emptied queue holds the empty text.
+ */
+
+export const OFFLINE_BOX = 'offlineHiveStore';
+export const QUEUE_KEY = 'list';
+export const ATTENDANCE_SUBMIT_PATH = 'api/v2/teacher_api/attendanceSubmit';
+export const TEACHER_ACTIVITY_PATH = 'teacher_classwork_homework';
+
+export const OFFLINE_SAVED_TEXT = 'Data saved Sucessfully!! and  will be synced when you are online';
+
+export interface QueueRecord {
+  /** Unique within the queue; names the record's pictures too. */
+  id: string;
+  api: string;
+  data: JsonObject;
+  /** Names, in the file store, of the classwork pictures in picking order. */
+  classworkImage: string[];
+  homeworkImage: string[];
+  /** The school the write was made for: only that school's replay sends it. */
+  tenant: string;
+  /** The Bikram Sambat day ("2082-09-06") the write was made on; empty when the calendar had no answer. */
+  day: string;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+}
+
+/** The record stored in the box, or null for an entry that is not one (it cannot be replayed). */
+export function parseRecord(entry: unknown): QueueRecord | null {
+  if (!isJsonObject(entry)) return null;
+  const { id, api, data, classworkImage, homeworkImage, tenant, day } = entry;
+  if (typeof id !== 'string' || id === '' || typeof api !== 'string' || !isJsonObject(data)) return null;
+  if (!isTextList(classworkImage) || !isTextList(homeworkImage)) return null;
+  if (typeof tenant !== 'string' || tenant === '') return null;
+  return { id, api, data, classworkImage, homeworkImage, tenant, day: typeof day === 'string' ? day : '' };
+}
+
+function queueBox(): Box {
+  return openBox(OFFLINE_BOX);
+}
+
+/** What is stored under "list" as a list: missing, the empty text and anything else read as empty. */
+function storedEntries(): unknown[] {
+  const value = queueBox().get(QUEUE_KEY);
+  return Array.isArray(value) ? value : [];
+}
+
+// Bumped by every change this module makes, so that what is derived from the box is derived again.
+const queueChanges = observable.box(0);
+
+function storeEntries(entries: unknown[]): void {
+  queueBox().put(QUEUE_KEY, entries.length > 0 ? entries : '');
+  runInAction(() => queueChanges.set(queueChanges.get() + 1));
+}
+
+/** The queue's records, oldest first; entries that are not records are left out. */
+export function queuedRecords(): QueueRecord[] {
+  return storedEntries()
+    .map(parseRecord)
+    .filter((record): record is QueueRecord => record !== null);
+}
+
+/** The raw list under "list", or null when nothing is queued. */
+export function storedQueue(): unknown[] | null {
+  const entries = storedEntries();
+  return entries.length > 0 ? entries : null;
+}
+
+/**
+ * True exactly while the queue holds an attendance submission of the signed-in school. It is read from
+ * the box, so it holds across restarts. The tenant is read whenever the queue changes; a change of
+ * account replaces every page, so nothing that shows it outlives the account it was read for.
+ */
+export const attendanceSyncPending = computed(() => {
+  queueChanges.get();
+  const tenant = Master.tenant;
+  return (
+    tenant !== '' &&
+    queuedRecords().some((record) => record.api === ATTENDANCE_SUBMIT_PATH && record.tenant === tenant)
+  );
+});
+
+// Every change of the queue runs after the one before it has ended, so that no change is lost to another
+// one that read the list before it was written.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+export function withQueueLock<T>(work: () => Promise<T>): Promise<T> {
+  const next = lastChange.then(work, work);
+  lastChange = next.catch(() => undefined);
+  return next;
+}
+
+async function removePictures(names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    try {
+      await files.remove(name);
+    } catch (error) {
+      debugLog(`Offline queue: could not remove the picture ${name}:`, error);
+    }
+  }
+}
+
+/** Removes one record and then its pictures (a picture left behind costs space; a record without one would be sent short). */
+export function removeRecord(id: string): Promise<void> {
+  return withQueueLock(async () => {
+    const entries = storedEntries();
+    const record = entries.map(parseRecord).find((entry) => entry?.id === id);
+    storeEntries(entries.filter((entry) => parseRecord(entry)?.id !== id));
+    if (record) await removePictures([...record.classworkImage, ...record.homeworkImage]);
+  });
+}
+
+/** Removes the entries that are not records; answers how many there were. */
+export function dropUnreadableEntries(): Promise<number> {
+  return withQueueLock(async () => {
+    const entries = storedEntries();
+    const kept = entries.filter((entry) => parseRecord(entry) !== null);
+    if (kept.length !== entries.length) storeEntries(kept);
+    return entries.length - kept.length;
+  });
+}
+
+/** Empties the queue and forgets its pictures (sign-out). */
+export function clearQueuedRecords(): Promise<void> {
+  return withQueueLock(async () => {
+    const records = queuedRecords();
+    storeEntries([]);
+    await removePictures(records.flatMap((record) => [...record.classworkImage, ...record.homeworkImage]));
+  });
+}
+
+/** Today as a Bikram Sambat date "2082-09-06", or the empty text where the calendar has no table. */
+export function bsToday(): string {
+  try {
+    return new NepaliDate(new Date()).format('YYYY-MM-DD');
+  } catch (error) {
+    debugLog('Offline queue: could not convert today to Bikram Sambat:', error);
+    return '';
+  }
+}
+
+let lastId = 0;
+
+function newRecordId(): string {
+  // Time-based, and strictly increasing within the process, so two records never share an id.
+  lastId = Math.max(lastId + 1, Date.now());
+  return `q${lastId.toString(36)}${Math.floor(Math.random() * 36 ** 4).toString(36)}`;
+}
+
+export interface QueuedPictures {
+  classworkImages?: readonly PickedFile[];
+  homeworkImages?: readonly PickedFile[];
+}
+
+export function pictureNotReadText(name: string): string {
+  return `The picture ${name} could not be read. Please pick it again.`;
+}
+
+/**
+ * Appends one write to the queue and tells the teacher; the record is in the box before the dialog
+ * shows. The pictures' contents are copied into the file store first, so the queued write no longer
+ * needs the picked files. Answers false, with an error dialog and nothing queued, when a picture cannot
+ * be read or the queue cannot be written: the caller then keeps its form as it is.
+ */
+export async function saveToHive(
+  api: string,
+  data: JsonObject,
+  { classworkImages = [], homeworkImages = [] }: QueuedPictures = {},
+): Promise<boolean> {
+  const id = newRecordId();
+  const tenant = Master.tenant;
+  const day = bsToday();
+  const kept: string[] = [];
+  let unreadable: string | null = null;
+  const keep = async (kind: 'classwork' | 'homework', pictures: readonly PickedFile[]): Promise<string[]> => {
+    const names: string[] = [];
+    for (const [index, picture] of pictures.entries()) {
+      const name = `${id}-${kind}-${index}`;
+      try {
+        await files.storePickedFile(name, picture);
+      } catch (error) {
+        if (error instanceof FilesError) unreadable = picture.name;
+        throw error;
+      }
+      kept.push(name);
+      names.push(name);
+    }
+    return names;
+  };
+  const failure = await withQueueLock(async (): Promise<string | null> => {
+    try {
+      const classworkImage = await keep('classwork', classworkImages);
+      const homeworkImage = await keep('homework', homeworkImages);
+      const record: QueueRecord = { id, api, data, classworkImage, homeworkImage, tenant, day };
+      storeEntries([...storedEntries(), record]);
+      return null;
+    } catch (error) {
+      debugLog('Offline queue: could not queue', api, error);
+      await removePictures(kept);
+      return unreadable !== null ? pictureNotReadText(unreadable) : UNEXPECTED_ERROR_TEXT;
+    }
+  });
+  if (failure !== null) {
+    customDialogBox(failure, { isError: true, onPressed: (dialog) => dialog.close() });
+    return false;
+  }
+  customDialogBox(OFFLINE_SAVED_TEXT, {
+    isSuccess: true,
+    onPressed: (dialog) => {
+      dialog.close();
+      restartApp();
+    },
+  });
+  return true;
+}

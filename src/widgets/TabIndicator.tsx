@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../theme/colors';
+import { FontWeight } from '../theme/fonts';
+import { Helper } from '../utils/helper';
+
+export interface TabIndicatorProps {
+  title: string;
+  isSelected: boolean;
+}
+
+/** The pill-shaped label inside a tab; screens say whether its tab is the current one. */
+export function TabIndicator({ title, isSelected }: TabIndicatorProps) {
+  return (
+    <View
+      style={[styles.pill, isSelected ? styles.selected : styles.idle]}
+      accessibilityState={{ selected: isSelected }}
+    >
+      <Text
+        style={Helper.txtStyle10({
+          fontWeight: FontWeight.w700,
+          letterSpacing: 0.4,
+          color: isSelected ? AppColors.blue : AppColors.black,
+        })}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 20, marginLeft: 8, paddingHorizontal: 13, paddingVertical: 10 },
+  selected: { backgroundColor: AppColors.paleBlue, borderWidth: 1, borderColor: AppColors.blue },
+  idle: { backgroundColor: AppColors.white, boxShadow: '0 0 3px 2px #F5F5F5' },
+});

@@ -1,0 +1,135 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { PanResponder, ScrollView, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+
+import { DashboardTile, type DashboardTileProps } from './dashboardTile';
+
+/** Sizes of the sheet, as fractions of the body's height. */
+export const SHEET_INITIAL_SIZE = 0.5;
+export const SHEET_MIN_SIZE = 0.05;
+export const SHEET_MAX_SIZE = 0.8;
+/** A drag that leaves the sheet smaller than this closes it; exactly this size keeps it. */
+export const SHEET_CLOSE_BELOW = 0.2;
+
+/** The sheet's size after a drag of `dy` pixels (down is positive) that began at `startSize`. */
+export function draggedSheetSize(startSize: number, dy: number, bodyHeight: number): number {
+  if (bodyHeight <= 0) return startSize;
+  const size = startSize - dy / bodyHeight;
+  return Math.min(SHEET_MAX_SIZE, Math.max(SHEET_MIN_SIZE, size));
+}
+
+export function sheetStaysOpen(size: number): boolean {
+  return size >= SHEET_CLOSE_BELOW;
+}
+
+export interface MoreSheetProps {
+  /** Height of the body the sheet lies over. */
+  bodyHeight: number;
+  fixedTiles: readonly DashboardTileProps[];
+  webTiles: readonly DashboardTileProps[];
+  /** Every size a drag reaches. */
+  onSizeChanged: (size: number) => void;
+  /** Space the bottom bar covers, kept free under the last row. */
+  bottomInset: number;
+}
+
+const isVertical = (gesture: PanResponderGestureState) =>
+  Math.abs(gesture.dy) > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx);
+
+/**
+ * The "More" sheet: a draggable panel over the dashboard's body. Dragging its handle resizes it; on the
+ * list, a drag resizes the sheet until it is fully open, and scrolls the list after that, while a drag
+ * down with the list at its top shrinks the sheet again.
+ */
+export function MoreSheet({ bodyHeight, fixedTiles, webTiles, onSizeChanged, bottomInset }: MoreSheetProps) {
+  const [size, setSize] = useState(SHEET_INITIAL_SIZE);
+  const sizeRef = useRef(size);
+  const startRef = useRef(size);
+  const scrollTop = useRef(0);
+  const heightRef = useRef(bodyHeight);
+  heightRef.current = bodyHeight;
+  const reportRef = useRef(onSizeChanged);
+  reportRef.current = onSizeChanged;
+
+  const responder = useMemo(() => {
+    const move = (_event: unknown, gesture: PanResponderGestureState) => {
+      const next = draggedSheetSize(startRef.current, gesture.dy, heightRef.current);
+      sizeRef.current = next;
+      setSize(next);
+      reportRef.current(next);
+    };
+    const common = {
+      onPanResponderGrant: () => {
+        startRef.current = sizeRef.current;
+      },
+      onPanResponderMove: move,
+      onPanResponderTerminationRequest: () => false,
+    };
+    return {
+      handle: PanResponder.create({
+        ...common,
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => isVertical(gesture),
+      }),
+      body: PanResponder.create({
+        ...common,
+        // Taps reach the tiles; only a vertical drag that resizes the sheet is taken from the list.
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          isVertical(gesture) &&
+          ((gesture.dy < 0 && sizeRef.current < SHEET_MAX_SIZE) ||
+            (gesture.dy > 0 && scrollTop.current <= 0)),
+      }),
+    };
+  }, []);
+
+  return (
+    <View
+      style={[styles.sheet, { height: bodyHeight * size }]}
+      testID="more-sheet"
+      {...responder.body.panHandlers}
+    >
+      <View style={styles.handleArea} testID="more-sheet-handle" {...responder.handle.panHandlers}>
+        <View style={styles.handle} />
+      </View>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 16 }]}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          scrollTop.current = event.nativeEvent.contentOffset.y;
+        }}
+      >
+        <View style={styles.grid} testID="more-sheet-tiles">
+          {fixedTiles.map((tile) => (
+            <DashboardTile key={tile.label} {...tile} />
+          ))}
+        </View>
+        {webTiles.length > 0 ? (
+          <View style={styles.grid} testID="more-sheet-web-tiles">
+            {webTiles.map((tile, index) => (
+              <DashboardTile key={`${index}-${tile.label}`} {...tile} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FAFAFA',
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    boxShadow: '0 -2px 12px 0 rgba(0, 0, 0, 0.12)',
+    overflow: 'hidden',
+  },
+  handleArea: { paddingTop: 15, paddingBottom: 10, alignItems: 'center' },
+  handle: { width: 72, height: 5, borderRadius: 20, backgroundColor: '#DDDDDD' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+});

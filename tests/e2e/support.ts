@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoSchool, type DemoSchool } from '../../demo/core/server';
+
+/**
+ * One browser session against the demo school: the demo serves the browser build (built for this port by
+ * scripts/e2e.mjs) and the school hosts, and Chromium opens it as a phone-sized window.
+ */
+
+export const SCREENSHOT_DIR = resolve('artifacts/screenshots');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+export interface Session {
+  demo: DemoSchool;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  url: string;
+  /** Saves a screenshot of the page under artifacts/screenshots/NAME.png. */
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openSession(): Promise<Session> {
+  const port = Number(process.env.E2E_PORT ?? 4310);
+  const staticDir = resolve(process.env.E2E_STATIC_DIR ?? 'artifacts/web-e2e');
+  if (!existsSync(staticDir)) throw new Error(`No browser build at ${staticDir}: run npm run test:e2e`);
+  const demo = await startDemoSchool({ port, staticDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const url = `http://localhost:${port}/`;
+  return {
+    demo,
+    browser,
+    context,
+    page,
+    url,
+    async shot(name) {
+      const path = `${SCREENSHOT_DIR}/${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await browser.close();
+      await demo.close();
+    },
+  };
+}
