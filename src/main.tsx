@@ -9,7 +9,7 @@ import { AppNavigator, useRoute } from './navigation/AppNavigator';
 import { Nav, topPageKey } from './navigation/nav';
 import { registerRestartPage } from './navigation/restart';
 import { Login } from './pages/login';
-import { PlaceholderHome } from './pages/placeholderHome';
+import { NewDashBoard } from './pages/newDashboard';
 import { SplashScreen } from './pages/splashScreen';
 import { push, type PushMessage } from './platform/push';
 import { QrScannerHost } from './platform/qrScanner';
@@ -47,9 +47,6 @@ export async function main(): Promise<boolean> {
   return Master.getBooleanFromSharedPre('initialized');
 }
 
-/** The signed-in landing page; the dashboard shell takes its place when it lands. */
-const SignedInHome = PlaceholderHome;
-
 export type StartTarget = 'home' | 'login' | 'splash';
 
 /** Where the start page leads: the dashboard when signed in, else sign-in once onboarding was seen. */
@@ -68,7 +65,7 @@ async function routeBySignIn(ownKey: string | null, initialized: boolean): Promi
   // A start page that has left the screen meanwhile does not navigate.
   if (ownKey !== null && topPageKey() !== ownKey) return;
   const target = startTarget(isSignedIn, initialized);
-  if (target === 'home') Nav.replace(SignedInHome, {});
+  if (target === 'home') Nav.replace(NewDashBoard, {});
   else if (target === 'login') Nav.replace(Login, {});
   else Nav.replace(SplashScreen, {});
 }

@@ -44,7 +44,10 @@ function submit(body: unknown, account: Account): DemoReply {
   const marks = readMarks(body);
   if (typeof marks === 'string') return { status: 422, json: { status: 0, message: marks } };
   const entry = key(account.tenant, account.id);
-  submissions.set(entry, [...attendanceSubmissions(account.tenant, account.id), { at: new Date().toISOString(), marks }]);
+  submissions.set(entry, [
+    ...attendanceSubmissions(account.tenant, account.id),
+    { at: new Date().toISOString(), marks },
+  ]);
   return { json: { status: 11, message: 'Attendance submitted successfully' } };
 }
 

@@ -17,7 +17,12 @@ function credentials(body: unknown): { email: string; password: string } | undef
  * A parent of the demo school: the server signs the account in but it is no teacher's, and says so
  * under both message keys (the PIN sign-in reads "msg", the QR sign-in "mesage").
  */
-export const demoParent = { phone: '9811111111', pin: '1111', tenant: 'sunrise', token: 'demo-jwt-parent-901' };
+export const demoParent = {
+  phone: '9811111111',
+  pin: '1111',
+  tenant: 'sunrise',
+  token: 'demo-jwt-parent-901',
+};
 export const PARENT_SIGN_IN_MESSAGE = 'This app is for teachers. Parents sign in with the parent app.';
 
 export function registerAuthRoutes(router: Router, context: DemoContext): void {

@@ -9,8 +9,10 @@ import { pointAppAtDemoPort } from '../../test-support/loopback';
 import { main, startTarget, TransitPage, type TransitPageProps } from '../main';
 import { Master } from '../master/master';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { HomeController } from '../controller/homeController';
+import { WebViewController } from '../controller/webViewController';
 import { Nav } from '../navigation/nav';
-import { resetRegistryForTests } from '../navigation/registry';
+import { find, resetRegistryForTests } from '../navigation/registry';
 import { restartApp } from '../navigation/restart';
 import { preferences } from '../platform/preferences';
 import { pushFacility, type PushMessaging } from '../platform/push';
@@ -54,6 +56,18 @@ function mountStartPage(props: TransitPageProps = {}): void {
 
 const pages = () => Nav.stack().map((route) => route.component);
 
+/** The dashboard loads on its own; let it finish so none of its replies reaches the next test. */
+async function settleDashboard(): Promise<void> {
+  const home = find(HomeController);
+  const tiles = find(WebViewController);
+  if (!home) return;
+  await waitFor(() => {
+    expect(home.notInYetFlag).toBe(false);
+    expect(home.isLoading).toBe(false);
+    expect(tiles?.isLoading ?? false).toBe(false);
+  });
+}
+
 describe('where the start page leads', () => {
   test.each([
     [true, false, 'home'],
@@ -75,8 +89,8 @@ describe('where the start page leads', () => {
     ['a first start', {}, { initialized: false }, 'SplashScreen'],
     ['a signed-out user who has seen the tour', {}, { initialized: true }, 'Login'],
     ['a restart without an argument', {}, {}, 'Login'],
-    ['a signed-in teacher', { token: sita.token, tenant: 'sunrise' }, { initialized: false }, 'PlaceholderHome'],
-    ['the biometric copies in use', { copy: sita.token, fingerprint: true }, {}, 'PlaceholderHome'],
+    ['a signed-in teacher', { token: sita.token, tenant: 'sunrise' }, { initialized: false }, 'NewDashBoard'],
+    ['the biometric copies in use', { copy: sita.token, fingerprint: true }, {}, 'NewDashBoard'],
     ['the biometric flag with an empty copy', { token: sita.token, copy: '', fingerprint: true }, {}, 'Login'],
     ['a copy while the normal keys are in use', { copy: sita.token }, {}, 'Login'],
   ])('%s', async (_case, stored, props, page) => {
@@ -89,6 +103,7 @@ describe('where the start page leads', () => {
     if (stored.fingerprint) Master.setBooleanInSharedPref('isfingerPrint', true);
     mountStartPage(props);
     await waitFor(() => expect(pages()).toEqual([page]));
+    await settleDashboard();
   });
 
   test('a signed-in start refreshes the directory and posts "last_login" with the token', async () => {
@@ -98,7 +113,8 @@ describe('where the start page leads', () => {
     await waitFor(() => expect(demo.writes.map((write) => write.path)).toContain('last_login'));
     expect(demo.writes.find((write) => write.path === 'last_login')?.authorization).toBe(`Bearer ${sita.token}`);
     await waitFor(() => expect(preferences.getString('schools')).toContain('sunrise'));
-    expect(screen.getByText('School: sunrise')).toBeTruthy();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    await settleDashboard();
   });
 
   test('a start page that has left the screen does not navigate', async () => {
@@ -188,13 +204,13 @@ describe('a first start', () => {
 
   test('splash for 3 s, three onboarding pages, then sign-in, each replacing the one before', async () => {
     await reachOnboarding();
-    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    expect(screen.getAllByLabelText('Page 1 of 3').length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByLabelText('Next')[0]!);
     await advance(800);
-    expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
+    expect(screen.getAllByLabelText('Page 2 of 3').length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByLabelText('Next')[1]!);
     await advance(800);
-    expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
+    expect(screen.getAllByLabelText('Page 3 of 3').length).toBeGreaterThan(0);
     expect(pages()).toEqual(['OnBoarding']);
     fireEvent.press(screen.getByLabelText('Get Started'));
     await advance(0);

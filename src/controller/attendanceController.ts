@@ -37,7 +37,8 @@ function readRoll(reply: unknown): Roll {
   if (!isJsonObject(reply)) throw new Error(`${ATTENDANCE_ROLL_PATH}: the reply is not a map`);
   const { student_list: list, today_attendance: today } = reply;
   if (!Array.isArray(list)) throw new Error(`${ATTENDANCE_ROLL_PATH}: "student_list" is not a list`);
-  if (typeof today !== 'boolean') throw new Error(`${ATTENDANCE_ROLL_PATH}: "today_attendance" is not a flag`);
+  if (typeof today !== 'boolean')
+    throw new Error(`${ATTENDANCE_ROLL_PATH}: "today_attendance" is not a flag`);
   const students = list.map((student) => {
     if (!isJsonObject(student) || !Number.isInteger(student.id)) {
       throw new Error(`${ATTENDANCE_ROLL_PATH}: a student without an integer "id"`);

@@ -61,9 +61,7 @@ export function splitPassword(text: string): { pin: string; schoolCode: string }
 }
 
 export type SignInVerdict =
-  | { kind: 'signedIn'; token: string }
-  | { kind: 'message'; text: string }
-  | { kind: 'refused' };
+  { kind: 'signedIn'; token: string } | { kind: 'message'; text: string } | { kind: 'refused' };
 
 /**
  * What a sign-in reply means. Only a text "jwt" with "is_teacher" the JSON true signs in; a message
@@ -73,7 +71,8 @@ export type SignInVerdict =
 export function readSignInReply(reply: JsonValue, messageKey: 'msg' | 'mesage'): SignInVerdict {
   if (!isJsonObject(reply)) return { kind: 'refused' };
   const { jwt } = reply;
-  if (reply.is_teacher === true && typeof jwt === 'string' && jwt !== '') return { kind: 'signedIn', token: jwt };
+  if (reply.is_teacher === true && typeof jwt === 'string' && jwt !== '')
+    return { kind: 'signedIn', token: jwt };
   const message = reply[messageKey];
   if (reply.status === 200 && typeof message === 'string') return { kind: 'message', text: message };
   return { kind: 'refused' };

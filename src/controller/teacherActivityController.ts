@@ -133,10 +133,16 @@ export class TeacherActicityController implements Controller {
   async postAssignment(context?: ActivityTabs | null): Promise<void> {
     const body = this.activityBody();
     debugLog('Saving activity: ', body);
-    const reply = await postTeachersActivity(body, 'Saving Activity...', this.classworkImages, this.homeworkImages, {
-      context,
-      form: this,
-    });
+    const reply = await postTeachersActivity(
+      body,
+      'Saving Activity...',
+      this.classworkImages,
+      this.homeworkImages,
+      {
+        context,
+        form: this,
+      },
+    );
     if (reply === undefined) return;
     runInAction(() => {
       this.postResponse = isJsonObject(reply) ? reply : {};

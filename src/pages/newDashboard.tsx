@@ -96,6 +96,7 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
   useEffect(() => {
     tour.start();
     notificationServices.firebaseInit();
+    return () => tour.stop();
   }, [tour, notificationServices]);
 
   useBackAction(() => {
@@ -122,24 +123,23 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
     setIsMoreOpen((open) => !open);
   };
 
-  const anchored =
-    (anchor: TourAnchor) =>
-    (child: ReactNode): ReactNode => {
-      const step = DASHBOARD_TOUR_STEPS.find((entry) => entry.anchor === anchor);
-      if (!step) return child;
-      return (
-        <ShowCaseViewWidget
-          stepKey={tour.keyOf(anchor)}
-          title={step.title}
-          description={step.description}
-          onSkip={step.skippable ? tour.complete : undefined}
-          onNext={() => tour.next(anchor)}
-          nextLabel={step.nextLabel}
-        >
-          {child}
-        </ShowCaseViewWidget>
-      );
-    };
+  // The bar item or button that a tour step points at, wrapped as that step's anchor.
+  function tourStep(anchor: TourAnchor, child: ReactNode): ReactNode {
+    const step = DASHBOARD_TOUR_STEPS.find((entry) => entry.anchor === anchor);
+    if (!step) return child;
+    return (
+      <ShowCaseViewWidget
+        stepKey={tour.keyOf(anchor)}
+        title={step.title}
+        description={step.description}
+        onSkip={step.skippable ? tour.complete : undefined}
+        onNext={() => tour.next(anchor)}
+        nextLabel={step.nextLabel}
+      >
+        {child}
+      </ShowCaseViewWidget>
+    );
+  }
 
   const left: BarItem[] = [
     { index: 0, icon: 'assets/svgFile/home.svg', testID: 'tab-home', label: 'Home' },
@@ -148,7 +148,7 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
       icon: 'assets/svgFile/megaphone.svg',
       testID: 'tab-notices',
       label: 'Notices',
-      wrap: anchored('notice'),
+      wrap: (child) => tourStep('notice', child),
     },
   ];
   const right: BarItem[] = [
@@ -157,14 +157,14 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
       icon: 'assets/svgFile/message.svg',
       testID: 'tab-messages',
       label: 'Messages',
-      wrap: anchored('message'),
+      wrap: (child) => tourStep('message', child),
     },
     {
       index: 3,
       icon: 'assets/svgFile/clipboard.svg',
       testID: 'tab-activity',
       label: 'Teacher Activity',
-      wrap: anchored('activity'),
+      wrap: (child) => tourStep('activity', child),
     },
   ];
 
@@ -206,7 +206,8 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
         right={right}
         selectedIndex={selectedIndex}
         onItemPress={navigate}
-        centre={anchored('more')(
+        centre={tourStep(
+          'more',
           <View testID="more-button">
             <CustomeFab showClose={isMoreOpen} onPressed={toggleMore} />
           </View>,

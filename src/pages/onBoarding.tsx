@@ -91,13 +91,15 @@ export function OnBoarding() {
   const { width, height } = useScreenSize();
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
-  const turning = useRef(new Animated.Value(0)).current;
+  const [turning] = useState(() => new Animated.Value(0));
   const [current, setCurrent] = useState(0);
   const count = onboardingdetails.length;
 
   useEffect(() => {
     void VersionHelper.basicStatusCheck();
-    const listener = turning.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    const listener = turning.addListener(({ value }) =>
+      scroll.current?.scrollTo({ x: value, animated: false }),
+    );
     return () => turning.removeListener(listener);
   }, [turning]);
 

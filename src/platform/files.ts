@@ -67,7 +67,9 @@ const androidFiles: Files = {
     guarded(`Could not read ${name}`, () => {
       const file = stored(name);
       // The multipart part carries its own file name, so the stored file is sent as it is, uncopied.
-      return file.exists ? { uri: file.uri, name: fileName, mimeType: FILE_PART_TYPE, size: file.size } : null;
+      return file.exists
+        ? { uri: file.uri, name: fileName, mimeType: FILE_PART_TYPE, size: file.size }
+        : null;
     }),
 
   discardFile: async () => undefined,

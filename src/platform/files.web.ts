@@ -38,7 +38,8 @@ function inStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => ID
         const request = run(transaction.objectStore(STORE));
         // A write counts once its transaction has committed, not when the request alone succeeds.
         transaction.oncomplete = () => resolve(request.result as T);
-        transaction.onerror = () => reject(new FilesError('The file store refused the change', transaction.error));
+        transaction.onerror = () =>
+          reject(new FilesError('The file store refused the change', transaction.error));
         transaction.onabort = () => reject(new FilesError('The file store gave up', transaction.error));
       }),
   );

@@ -61,7 +61,12 @@ export function memoryFiles(): MemoryFiles {
     async storedFile(name, fileName) {
       const bytes = stored.get(checkedName(name));
       if (!bytes) return null;
-      return { uri: address('stored', fileName, bytes), name: fileName, mimeType: FILE_PART_TYPE, size: bytes.length };
+      return {
+        uri: address('stored', fileName, bytes),
+        name: fileName,
+        mimeType: FILE_PART_TYPE,
+        size: bytes.length,
+      };
     },
     async discardFile(file) {
       if (file.uri.startsWith('memory://stored/')) addressed.delete(file.uri);

@@ -27,11 +27,7 @@ import { acceptCreatedOnly } from '../services/source/schoolWrite';
 import { customDialogBox } from './helper/dialog';
 import { debugLog } from './log';
 
-export {
-  attendanceSyncPending,
-  saveToHive,
-  type QueueRecord,
-} from '../services/source/offlineQueue';
+export { attendanceSyncPending, saveToHive, type QueueRecord } from '../services/source/offlineQueue';
 
 /**
  * The replay of the offline queue. One replay runs at a time; it takes the signed-in school's records
@@ -167,7 +163,10 @@ export async function handleMultipleData(
   if (record.tenant !== Master.tenant) return 'kept';
   let step: ReplayStep;
   if (record.api === ATTENDANCE_SUBMIT_PATH && record.day !== '' && record.day < bsToday()) {
-    customDialogBox(attendanceDayPassedText(record.day), { isError: true, onPressed: (dialog) => dialog.close() });
+    customDialogBox(attendanceDayPassedText(record.day), {
+      isError: true,
+      onPressed: (dialog) => dialog.close(),
+    });
     step = 'removed';
   } else if (record.api === ATTENDANCE_SUBMIT_PATH || record.api === TEACHER_ACTIVITY_PATH) {
     step = await handlePostMethods(record.api, record.data, record.classworkImage, record.homeworkImage, {
@@ -227,7 +226,7 @@ export async function handlePostMethods(
     const outcome = await sendActivityWrite({ ...data }, 'Assignment Syncing...', classwork, homework);
     if (!alive()) return 'kept';
     if (!outcome.ok) return afterFailure(outcome.failure, api);
-    (put(TeacherActicityController, () => form)).clearActivity();
+    form.clearActivity();
     customDialogBox(replyMessage(outcome.reply), {
       isSuccess: true,
       onPressed: (dialog) => {

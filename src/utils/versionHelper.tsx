@@ -27,15 +27,26 @@ function UpdateSheet() {
         <Text style={[textStyles.txtStyle(), styles.storeName]}>Google Play</Text>
       </View>
       <View style={styles.gap20} />
-      <Text style={textStyles.txtStyle16({ fontWeight: FontWeight.w700 })} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={textStyles.txtStyle16({ fontWeight: FontWeight.w700 })}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {UPDATE_TITLE}
       </Text>
       <View style={styles.gap10} />
       <Text style={textStyles.txtStyle({ color: AppColors.grey666 })}>{UPDATE_TEXT}</Text>
       <View style={styles.gap20} />
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Update" onPress={openStore} style={styles.update}>
-          <Text style={textStyles.txtStyle({ fontWeight: FontWeight.w600, color: AppColors.white })}>Update</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update"
+          onPress={openStore}
+          style={styles.update}
+        >
+          <Text style={textStyles.txtStyle({ fontWeight: FontWeight.w600, color: AppColors.white })}>
+            Update
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -65,7 +76,8 @@ export class VersionHelper {
   static async basicStatusCheck(): Promise<void> {
     try {
       // Normally known by now: start-up asks for it before anything else.
-      if (!VersionHelper.packageName) VersionHelper.packageName = (await storeVersion.packageName()) ?? undefined;
+      if (!VersionHelper.packageName)
+        VersionHelper.packageName = (await storeVersion.packageName()) ?? undefined;
       const name = VersionHelper.packageName;
       if (!name) {
         debugLog('Store version check: no package name');

@@ -221,8 +221,20 @@ describe('the PIN sign-in at the demo school', () => {
       'information: No teacher with the number 9811111112 at Sunrise Secondary School.',
     ],
     ['a parent account', demoParent.phone, '11111001', [], `information: ${PARENT_SIGN_IN_MESSAGE}`],
-    ['"is_teacher" as text', sita.phone, '12341001', [reply({ jwt: 'x', is_teacher: 'true' })], `error: ${INVALID_PIN_TEXT}`],
-    ['a message with status 201', sita.phone, '12341001', [reply({ msg: 'Hi', status: 201 })], `error: ${INVALID_PIN_TEXT}`],
+    [
+      '"is_teacher" as text',
+      sita.phone,
+      '12341001',
+      [reply({ jwt: 'x', is_teacher: 'true' })],
+      `error: ${INVALID_PIN_TEXT}`,
+    ],
+    [
+      'a message with status 201',
+      sita.phone,
+      '12341001',
+      [reply({ msg: 'Hi', status: 201 })],
+      `error: ${INVALID_PIN_TEXT}`,
+    ],
     ['a reply that is a list', sita.phone, '12341001', [reply([1, 2])], `error: ${INVALID_PIN_TEXT}`],
     [
       'a reply that does not parse',
@@ -350,23 +362,26 @@ describe('"Login" pressed', () => {
   test.each([
     ['ticked', true, sita.phone, '00001001', true],
     ['not ticked', false, undefined, undefined, false],
-  ])('"Remember me" %s: the credentials are saved whatever the outcome', async (_case, remember, phone, password, flag) => {
-    await Master.saveSharedPref('phone', 'old');
-    await Master.saveSharedPref('password', 'old');
-    const controller = mountSignIn();
-    typeIn(controller, sita.phone, '00001001');
-    act(() => controller.setRememberMe(remember));
-    pressLogin(controller, true);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(TAP_PAUSE_MS);
-    });
-    jest.useRealTimers();
-    await waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(shown()).toBe(`error: ${INVALID_PIN_TEXT}`);
-    expect(preferences.getString('phone')).toBe(phone);
-    await expect(secureStore.getItem('password')).resolves.toBe(password ?? null);
-    expect(preferences.getBoolean('rememberMe')).toBe(flag);
-  });
+  ])(
+    '"Remember me" %s: the credentials are saved whatever the outcome',
+    async (_case, remember, phone, password, flag) => {
+      await Master.saveSharedPref('phone', 'old');
+      await Master.saveSharedPref('password', 'old');
+      const controller = mountSignIn();
+      typeIn(controller, sita.phone, '00001001');
+      act(() => controller.setRememberMe(remember));
+      pressLogin(controller, true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(TAP_PAUSE_MS);
+      });
+      jest.useRealTimers();
+      await waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(shown()).toBe(`error: ${INVALID_PIN_TEXT}`);
+      expect(preferences.getString('phone')).toBe(phone);
+      await expect(secureStore.getItem('password')).resolves.toBe(password ?? null);
+      expect(preferences.getBoolean('rememberMe')).toBe(flag);
+    },
+  );
 
   test('what the teacher types before the remembered sign-in is read stays', async () => {
     await Master.saveSharedPref('phone', sita.phone);
@@ -454,7 +469,11 @@ describe('the QR sign-in', () => {
   test.each<[string, string | null, string]>([
     ['a cancelled scan', null, 'nothing'],
     ['a code that is not Base64', 'https://example.org/x', `error: ${QR_UNREADABLE_TEXT}`],
-    ['a code that is not UTF-8', Buffer.from([0xff, 0x2c]).toString('base64'), `error: ${QR_UNREADABLE_TEXT}`],
+    [
+      'a code that is not UTF-8',
+      Buffer.from([0xff, 0x2c]).toString('base64'),
+      `error: ${QR_UNREADABLE_TEXT}`,
+    ],
     ['a code of two fields', base64('9800000001,1234'), `error: ${QR_NOT_SIGN_IN_TEXT}`],
   ])('scanning %s posts nothing', async (_case, text, expected) => {
     const controller = mountSignIn();
@@ -464,9 +483,8 @@ describe('the QR sign-in', () => {
   });
 
   test('the demo school prints a code that signs in', async () => {
-    const { signInQrText } = jest.requireActual<typeof import('../../../demo/data/people')>(
-      '../../../demo/data/people',
-    );
+    const { signInQrText } =
+      jest.requireActual<typeof import('../../../demo/data/people')>('../../../demo/data/people');
     const controller = mountSignIn();
     await scan(controller, signInQrText(sita));
     expect(shown()).toBe('start page');
@@ -475,7 +493,10 @@ describe('the QR sign-in', () => {
 });
 
 describe('the biometric sign-in', () => {
-  function device(answer: DeviceAuthResult | 'pending'): { prompts: () => number; answer: (result: DeviceAuthResult) => void } {
+  function device(answer: DeviceAuthResult | 'pending'): {
+    prompts: () => number;
+    answer: (result: DeviceAuthResult) => void;
+  } {
     let prompts = 0;
     let settle: (result: DeviceAuthResult) => void = () => undefined;
     deviceAuthFacility.replaceWith({

@@ -123,7 +123,11 @@ describe('sign-out', () => {
   });
 
   test.each([
-    ['a reply other than status 200', { path: 'teacherApi/remove_firebasetoken', status: 200, body: { status: 401 } }, null],
+    [
+      'a reply other than status 200',
+      { path: 'teacherApi/remove_firebasetoken', status: 200, body: { status: 401 } },
+      null,
+    ],
     [
       'a refused sign-out',
       { path: 'teacherApi/remove_firebasetoken', status: 500 },

@@ -97,7 +97,11 @@ describe('the last sign-in post', () => {
     Master.tenant = 'sunrise';
     await SchoolController.logLastLogin();
     const write = demo.writes.find((candidate) => candidate.path === 'last_login');
-    expect(write).toMatchObject({ tenant: 'sunrise', authorization: `Bearer ${sita.token}`, body: undefined });
+    expect(write).toMatchObject({
+      tenant: 'sunrise',
+      authorization: `Bearer ${sita.token}`,
+      body: undefined,
+    });
   });
 
   test.each([

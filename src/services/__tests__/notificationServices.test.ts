@@ -8,7 +8,9 @@ import {
 } from '../notificationServices';
 
 /** A push service whose streams the test drives. */
-function fakePush(options: { permission?: PushPermission; token?: string | null; initial?: PushMessage | null } = {}) {
+function fakePush(
+  options: { permission?: PushPermission; token?: string | null; initial?: PushMessage | null } = {},
+) {
   const foreground: ((message: PushMessage) => void)[] = [];
   const opened: ((message: PushMessage) => void)[] = [];
   const topics: string[] = [];

@@ -181,7 +181,8 @@ export async function activityForm(
   const form = new FormData();
   for (const [key, value] of Object.entries(body)) {
     if (isJsonObject(value)) {
-      for (const [subKey, subValue] of Object.entries(value)) form.append(`${key}[${subKey}]`, fieldText(subValue));
+      for (const [subKey, subValue] of Object.entries(value))
+        form.append(`${key}[${subKey}]`, fieldText(subValue));
     } else {
       form.append(key, fieldText(value));
     }
@@ -243,7 +244,10 @@ export async function postTeachersActivity(
   } catch (error) {
     if (!(error instanceof UnreadablePictureError)) throw error;
     debugLog(`${TEACHER_ACTIVITY_PATH}:`, error, error.cause);
-    customDialogBox(pictureNotReadText(error.pictureName), { isError: true, onPressed: (dialog) => dialog.close() });
+    customDialogBox(pictureNotReadText(error.pictureName), {
+      isError: true,
+      onPressed: (dialog) => dialog.close(),
+    });
     return undefined;
   }
   if (outcome.ok) {

@@ -60,7 +60,10 @@ export function fakeLink(initial: LinkType = 'wifi'): FakeLink {
     },
     set(next) {
       link = next;
-      for (const listener of [...listeners]) listener(next);
+      // The notice and the replay it starts change what is shown, as a system event would.
+      act(() => {
+        for (const listener of [...listeners]) listener(next);
+      });
     },
   };
 }
@@ -122,8 +125,8 @@ export async function run<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Under fake timers: lets real I/O (the demo school's replies) through until the condition holds. The
- * HTTP client keeps timers of its own, so the clock moves on a millisecond a turn: far less than any wait
+ * Lets real I/O (the demo school's replies) through until the condition holds. Under fake timers the
+ * clock moves on a millisecond a turn, as the HTTP client keeps timers of its own: far less than any wait
  * of the app.
  */
 export async function until(condition: () => boolean, what: string): Promise<void> {
@@ -131,11 +134,16 @@ export async function until(condition: () => boolean, what: string): Promise<voi
     if (condition()) return;
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(1);
+      if (fakeClock()) await jest.advanceTimersByTimeAsync(1);
     });
   }
-  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(screen.queryAllByText(/.+/).map((n) => n.props.children))}`);
+  throw new Error(
+    `Timed out waiting for ${what}: ${JSON.stringify(screen.queryAllByText(/.+/).map((n) => n.props.children))}`,
+  );
 }
+
+// Jest's fake timers carry their clock.
+const fakeClock = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
 
 /** Moves the fake clock on, running what falls due. */
 export async function advance(ms: number): Promise<void> {

@@ -1,5 +1,12 @@
-import React, { useMemo, useRef, useState } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
 
 import { DashboardTile, type DashboardTileProps } from './dashboardTile';
 
@@ -35,6 +42,55 @@ export interface MoreSheetProps {
 const isVertical = (gesture: PanResponderGestureState) =>
   Math.abs(gesture.dy) > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx);
 
+/** The sheet's drag: its size, the size a drag began at, and how far the list is scrolled. */
+class SheetDrag {
+  private size = SHEET_INITIAL_SIZE;
+  private bodyHeight = 0;
+  private scrollTop = 0;
+  private onSizeChanged: (size: number) => void = () => undefined;
+  private startSize = SHEET_INITIAL_SIZE;
+  readonly handle: PanResponderInstance;
+  readonly body: PanResponderInstance;
+
+  constructor(private readonly show: (size: number) => void) {
+    const common = {
+      onPanResponderGrant: () => {
+        this.startSize = this.size;
+      },
+      onPanResponderMove: (_event: unknown, gesture: PanResponderGestureState) => this.move(gesture.dy),
+      onPanResponderTerminationRequest: () => false,
+    };
+    this.handle = PanResponder.create({
+      ...common,
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, gesture) => isVertical(gesture),
+    });
+    this.body = PanResponder.create({
+      ...common,
+      // Taps reach the tiles; only a vertical drag that resizes the sheet is taken from the list.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        isVertical(gesture) &&
+        ((gesture.dy < 0 && this.size < SHEET_MAX_SIZE) || (gesture.dy > 0 && this.scrollTop <= 0)),
+    });
+  }
+
+  /** The body the sheet lies over, and who hears each size a drag reaches. */
+  follow(bodyHeight: number, onSizeChanged: (size: number) => void): void {
+    this.bodyHeight = bodyHeight;
+    this.onSizeChanged = onSizeChanged;
+  }
+
+  scrolledTo(offset: number): void {
+    this.scrollTop = offset;
+  }
+
+  private move(dy: number): void {
+    this.size = draggedSheetSize(this.startSize, dy, this.bodyHeight);
+    this.show(this.size);
+    this.onSizeChanged(this.size);
+  }
+}
+
 /**
  * The "More" sheet: a draggable panel over the dashboard's body. Dragging its handle resizes it; on the
  * list, a drag resizes the sheet until it is fully open, and scrolls the list after that, while a drag
@@ -42,52 +98,18 @@ const isVertical = (gesture: PanResponderGestureState) =>
  */
 export function MoreSheet({ bodyHeight, fixedTiles, webTiles, onSizeChanged, bottomInset }: MoreSheetProps) {
   const [size, setSize] = useState(SHEET_INITIAL_SIZE);
-  const sizeRef = useRef(size);
-  const startRef = useRef(size);
-  const scrollTop = useRef(0);
-  const heightRef = useRef(bodyHeight);
-  heightRef.current = bodyHeight;
-  const reportRef = useRef(onSizeChanged);
-  reportRef.current = onSizeChanged;
-
-  const responder = useMemo(() => {
-    const move = (_event: unknown, gesture: PanResponderGestureState) => {
-      const next = draggedSheetSize(startRef.current, gesture.dy, heightRef.current);
-      sizeRef.current = next;
-      setSize(next);
-      reportRef.current(next);
-    };
-    const common = {
-      onPanResponderGrant: () => {
-        startRef.current = sizeRef.current;
-      },
-      onPanResponderMove: move,
-      onPanResponderTerminationRequest: () => false,
-    };
-    return {
-      handle: PanResponder.create({
-        ...common,
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_event, gesture) => isVertical(gesture),
-      }),
-      body: PanResponder.create({
-        ...common,
-        // Taps reach the tiles; only a vertical drag that resizes the sheet is taken from the list.
-        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-          isVertical(gesture) &&
-          ((gesture.dy < 0 && sizeRef.current < SHEET_MAX_SIZE) ||
-            (gesture.dy > 0 && scrollTop.current <= 0)),
-      }),
-    };
-  }, []);
+  const [drag] = useState(() => new SheetDrag(setSize));
+  useEffect(() => {
+    drag.follow(bodyHeight, onSizeChanged);
+  }, [drag, bodyHeight, onSizeChanged]);
 
   return (
     <View
       style={[styles.sheet, { height: bodyHeight * size }]}
       testID="more-sheet"
-      {...responder.body.panHandlers}
+      {...drag.body.panHandlers}
     >
-      <View style={styles.handleArea} testID="more-sheet-handle" {...responder.handle.panHandlers}>
+      <View style={styles.handleArea} testID="more-sheet-handle" {...drag.handle.panHandlers}>
         <View style={styles.handle} />
       </View>
       <ScrollView
@@ -95,7 +117,7 @@ export function MoreSheet({ bodyHeight, fixedTiles, webTiles, onSizeChanged, bot
         contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 16 }]}
         scrollEventThrottle={16}
         onScroll={(event) => {
-          scrollTop.current = event.nativeEvent.contentOffset.y;
+          drag.scrolledTo(event.nativeEvent.contentOffset.y);
         }}
       >
         <View style={styles.grid} testID="more-sheet-tiles">

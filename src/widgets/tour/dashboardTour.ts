@@ -66,6 +66,7 @@ export class DashboardTour {
   /** Undefined while the flag has not been read; the bar is inert until this is true. */
   isInitialized: boolean | undefined = undefined;
   private readonly keys: Record<TourAnchor, StepKey>;
+  private stopped = false;
 
   constructor(
     private readonly host: TourState | null,
@@ -80,9 +81,9 @@ export class DashboardTour {
       activity: `activity-${id}`,
       more: `more-${id}`,
     };
-    makeAutoObservable<DashboardTour, 'host' | 'frame' | 'keys'>(
+    makeAutoObservable<DashboardTour, 'host' | 'frame' | 'keys' | 'stopped'>(
       this,
-      { host: false, frame: false, keys: false },
+      { host: false, frame: false, keys: false, stopped: false },
       { autoBind: true },
     );
   }
@@ -97,6 +98,7 @@ export class DashboardTour {
 
   /** Reads the flag; when the tour was never completed, starts it on its first step after the next frame. */
   start(): void {
+    this.stopped = false;
     this.isInitialized = Master.getBooleanFromSharedPre(TOUR_DONE_PREFERENCE);
     if (this.isInitialized) return;
     this.showStepAfterFrame(0);
@@ -124,11 +126,17 @@ export class DashboardTour {
     this.host?.dismiss();
   }
 
+  /** The shell is going: its steps leave the host with it. */
+  stop(): void {
+    this.stopped = true;
+    if (!this.isDone) this.host?.dismiss();
+  }
+
   private showStepAfterFrame(index: number): void {
     const step = DASHBOARD_TOUR_STEPS[index];
     if (!step) return;
     this.frame(() => {
-      if (this.isDone) return;
+      if (this.isDone || this.stopped) return;
       this.host?.startShowCase([this.keys[step.anchor]]);
     });
   }

@@ -78,7 +78,11 @@ describe('the attendance write', () => {
 
   test.each<[string, () => void, string | null]>([
     ['accepted', () => undefined, null],
-    ['refused with 500', () => demo.fault({ path: ATTENDANCE_PATH, status: 500, times: 1 }), 'Request failed with status code 500'],
+    [
+      'refused with 500',
+      () => demo.fault({ path: ATTENDANCE_PATH, status: 500, times: 1 }),
+      'Request failed with status code 500',
+    ],
     ['answered with 204', () => demo.fault({ path: ATTENDANCE_PATH, status: 204, times: 1 }), UNEXPECTED],
   ])('online and %s: nothing is queued', async (_case, arrange, errorText) => {
     arrange();
@@ -98,7 +102,10 @@ describe('the activity upload', () => {
   function formWithPictures(store: Harness['files']) {
     const form = new TeacherActicityController();
     form.homeworkText.setText('Read chapter 3');
-    form.homeworkImages.push(store.pick('page1.jpg', bytes(3000, 1)), store.pick('page2.jpg', bytes(2000, 2)));
+    form.homeworkImages.push(
+      store.pick('page1.jpg', bytes(3000, 1)),
+      store.pick('page2.jpg', bytes(2000, 2)),
+    );
     form.classworkImages.push(store.pick('board.jpg', bytes(1000, 3)));
     return form;
   }
@@ -190,7 +197,9 @@ describe('the activity upload', () => {
     const form = formWithPictures(phone.files);
     await arrange(form);
     const reply = await run(() =>
-      postTeachersActivity(activityBody(), 'Saving Activity...', form.classworkImages, form.homeworkImages, { form }),
+      postTeachersActivity(activityBody(), 'Saving Activity...', form.classworkImages, form.homeworkImages, {
+        form,
+      }),
     );
     expect(reply).toBeUndefined();
     expect(kinds()).toEqual(['page', 'dialog']);
@@ -212,7 +221,13 @@ describe('the queue', () => {
         saveToHive(ACTIVITY_PATH, activityBody('third'), { classworkImages: pictures }),
       ]),
     );
-    expect(queuedRecords().map((record) => [record.api, record.homeworkImage.length, record.classworkImage.length])).toEqual([
+    expect(
+      queuedRecords().map((record) => [
+        record.api,
+        record.homeworkImage.length,
+        record.classworkImage.length,
+      ]),
+    ).toEqual([
       [ACTIVITY_PATH, 2, 0],
       [ATTENDANCE_PATH, 0, 0],
       [ACTIVITY_PATH, 0, 2],

@@ -44,9 +44,9 @@ describe('checkForBiometric', () => {
 
   test('the browser build offers no check', async () => {
     // The Android module runs under Jest; the browser's answers are what the stand-in gives.
-    const { deviceAuthFacility: browser } = jest.requireActual<typeof import('../../../platform/deviceAuth.web')>(
-      '../../../platform/deviceAuth.web',
-    );
+    const { deviceAuthFacility: browser } = jest.requireActual<
+      typeof import('../../../platform/deviceAuth.web')
+    >('../../../platform/deviceAuth.web');
     deviceAuthFacility.replaceWith(browser.api);
     await expect(Helper.checkForBiometric()).resolves.toBeUndefined();
   });

@@ -105,9 +105,12 @@ describe('formatDateTimeDifference', () => {
     expect(formatDateTimeDifference(text)).toBe(expected);
   });
 
-  test.each(['', 'yesterday', '2024-02-30', '2024-13-01T00:00:00'])('%p fails with a format error', (text) => {
-    expect(() => formatDateTimeDifference(text)).toThrow(DateFormatError);
-  });
+  test.each(['', 'yesterday', '2024-02-30', '2024-13-01T00:00:00'])(
+    '%p fails with a format error',
+    (text) => {
+      expect(() => formatDateTimeDifference(text)).toThrow(DateFormatError);
+    },
+  );
 });
 
 describe('isToday', () => {
