@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 3 });
+const page = await context.newPage();
+page.on('pageerror', (e) => console.log('pageerror:', e.message)); page.on('requestfailed', (r) => console.log('failed:', r.url(), r.failure()?.errorText)); page.on('response', (r) => { if (r.status() >= 400) console.log('status', r.status(), r.url()); });
+await page.goto('http://localhost:4105/');
+await page.waitForTimeout(4000);
+await page.evaluate(() => document.fonts.load('16px material')); await context.setOffline(true);
+await page.waitForTimeout(400);
+await page.screenshot({ path: '/tmp/queue-offline.png', clip: { x: 0, y: 780, width: 412, height: 80 } }); console.log(await page.evaluate(() => [...document.fonts].map(f => f.family + ':' + f.status).join(',')));
+console.log('text visible:', await page.getByText('No connection').count());
+await page.waitForTimeout(2200);
+console.log('after 2.2 s:', await page.getByText('No connection').count());
+await browser.close();

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+
+import { accounts, schools, type Account } from '../../demo/data/people';
+
+/** Steps a teacher takes, shared by the browser tests. */
+
+export function accountOf(role: Account['role'], tenant = 'sunrise'): Account {
+  const account = accounts.find((candidate) => candidate.role === role && candidate.tenant === tenant);
+  if (!account) throw new Error(`no demo ${role} at ${tenant}`);
+  return account;
+}
+
+export function passwordOf(account: Account): string {
+  const school = schools.find((candidate) => candidate.subDomain === account.tenant);
+  return `${account.pin}${school?.domainCode ?? ''}`;
+}
+
+/** Opens the app as a teacher who has seen the tour once, so it starts on the sign-in page. */
+export async function openAtSignIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() => localStorage.setItem('preferences\\initialized', 'true'));
+  await page.reload();
+  await page.getByTestId('login-page').waitFor();
+}
+
+export async function fillSignIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('Phone Number', { exact: true }).fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Login', { exact: true }).click();
+}
+
+export async function signIn(page: Page, url: string, account: Account): Promise<void> {
+  await openAtSignIn(page, url);
+  await fillSignIn(page, account.phone, passwordOf(account));
+  await page.getByTestId('dashboard').waitFor();
+}
+
+/** The first-run tour: "Next" through the steps, "Done" at the end. */
+export async function completeTour(page: Page): Promise<void> {
+  for (let step = 0; step < 4; step += 1) {
+    await page.getByTestId('tour-next').click({ force: true });
+  }
+  await page.getByTestId('tour-overlay').waitFor({ state: 'detached' });
+}
+
+/** The text of the one result dialog on top. */
+export async function dialogText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+}
