@@ -105,7 +105,7 @@ export class AttendanceController implements Controller {
     });
   }
 
-  /** Posts every mark in roll order and shows the server's answer; a queued or failed post shows its own dialog. */
+  /** Posts every mark in roll order and shows the answer; a queued or failed post shows its own dialog. */
   async submitAttendance(): Promise<void> {
     const marks = this.attendanceList.map((mark) => mark.toJson());
     debugLog('Applying for attendance: ', marks);

@@ -7,11 +7,12 @@ import { isJsonObject } from '../services/source/json';
 import { postLogOutData } from '../services/source/postServices';
 import { setHasBus } from '../state/appFlags';
 import { debugLog } from '../utils/log';
+import { clearOfflineQueue } from '../utils/offlineManager';
 import { signInPages } from './loginController';
 import { setTeacherData } from './teacherData';
+import { clearCalendarCache } from './zorvaCalendarController';
 
 const OFFLINE_QUEUE_BOX = 'offlineHiveStore';
-const OFFLINE_QUEUE_KEY = 'list';
 
 /** The local boxes a sign-out empties, in this order. */
 export const SIGNED_IN_BOXES = [
@@ -24,12 +25,17 @@ export const SIGNED_IN_BOXES = [
 
 /** Drops the offline queue, records not yet sent included: they belong to the account signing out. */
 export async function clearUnsyncedValues(): Promise<void> {
-  openBox(OFFLINE_QUEUE_BOX).delete(OFFLINE_QUEUE_KEY);
+  // Also stops a replay under way and deletes the queued pictures.
+  await clearOfflineQueue();
   debugLog('Unsynced values cleared.');
 }
 
 export async function clearAllHiveData(): Promise<void> {
-  for (const name of SIGNED_IN_BOXES) openBox(name).clear();
+  for (const name of SIGNED_IN_BOXES) {
+    // The calendar's own clearing also keeps a reply still on its way out of the emptied cache.
+    if (name === 'calendarCache') clearCalendarCache();
+    else openBox(name).clear();
+  }
 }
 
 /**

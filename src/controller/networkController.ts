@@ -58,7 +58,7 @@ export class NetworkController implements Controller {
     if (snackbar.isOpen) snackbar.close();
   }
 
-  /** Replays the queue when the link is mobile or Wi-Fi and something is queued; completes when the replay ends. */
+  /** Replays the queue when the link is mobile or Wi-Fi and something is queued; ends with the replay. */
   async oflline(): Promise<void> {
     if (!(await Master.checkInternetStatus())) return;
     if (this.getBox()) await handleDataSync();

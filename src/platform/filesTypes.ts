@@ -33,7 +33,7 @@ export interface Files {
   storedFile(name: string, fileName: string): Promise<PickedFile | null>;
   /** Frees what `storedFile` made for one upload; the stored content stays. */
   discardFile(file: PickedFile): Promise<void>;
-  /** Adds the file as a part of the form, with content type "application/octet-stream". Throws `FilesError`. */
+  /** Adds the file as a part of the form, of type "application/octet-stream". Throws `FilesError`. */
   appendFilePart(form: FormData, field: string, file: PickedFile): Promise<void>;
 }
 

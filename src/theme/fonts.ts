@@ -2,6 +2,7 @@ import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
 /** Font weights as the designs name them (w400 is regular, w700 bold). */
@@ -31,6 +32,8 @@ export const AppFontFamily = {
 } as const;
 
 const fontFiles = {
+  // The icon font too: a notice shown while offline must not wait for a font it can no longer fetch.
+  ...MaterialIcons.font,
   [AppFontFamily.regular]: Manrope_400Regular,
   [AppFontFamily.medium]: Manrope_500Medium,
   [AppFontFamily.semiBold]: Manrope_600SemiBold,

@@ -128,7 +128,7 @@ async function replayQueue(alive: () => boolean): Promise<void> {
 
 let lastStamp = 0;
 
-/** Epoch milliseconds, strictly increasing within the process: every replayed picture gets a name of its own. */
+/** Epoch milliseconds, strictly increasing in the process: each replayed picture gets a name of its own. */
 function uniqueStamp(): number {
   lastStamp = Math.max(lastStamp + 1, Date.now());
   return lastStamp;

@@ -117,7 +117,10 @@ async function removePictures(names: readonly string[]): Promise<void> {
   }
 }
 
-/** Removes one record and then its pictures (a picture left behind costs space; a record without one would be sent short). */
+/**
+ * Removes one record, then its pictures: a picture left behind only costs space, while a record whose
+ * picture had gone first would be sent without it.
+ */
 export function removeRecord(id: string): Promise<void> {
   return withQueueLock(async () => {
     const entries = storedEntries();
