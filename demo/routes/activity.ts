@@ -3,6 +3,7 @@ import { withAccount } from '../core/context';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
+import { demoGrades } from './home';
 
 /** The teachers' daily activity uploads: texts and pictures, as the school received them. */
 
@@ -48,8 +49,32 @@ function save(request: DemoRequest, account: Account): DemoReply {
   return { json: { status: 'success', message: 'Activity saved successfully' } };
 }
 
+/** The statuses a teacher gives a checked submission. */
+const assignmentStatuses = [
+  { id: 1, status_type: 'Completed', color: '#14BD8A' },
+  { id: 2, status_type: 'Incomplete', color: '#F0B323' },
+  { id: 3, status_type: 'Not Submitted', color: '#FF3749' },
+];
+
 export function registerActivityRoutes(router: Router, context: DemoContext): void {
   context.onReset(() => uploads.clear());
+  router.get(
+    'school',
+    'gradeApiForAssignment',
+    withAccount(context, (_request, account) => ({
+      json: {
+        grade: (demoGrades[account.tenant] ?? []).map((grade) => ({
+          classAlpha: grade.class_name,
+          id: [grade.id],
+        })),
+      },
+    })),
+  );
+  router.get(
+    'school',
+    'api/assignment_preferences',
+    withAccount(context, () => ({ json: { assignment_statuses: assignmentStatuses } })),
+  );
   router.post(
     'school',
     'teacher_classwork_homework',

@@ -1,9 +1,9 @@
-import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controller/homeController';
+import { TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherFlag } from '../controller/teacherData';
 import { webTilePicture, WebViewController } from '../controller/webViewController';
 import { Nav } from '../navigation/nav';
@@ -84,13 +84,13 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
   const host = useTour();
   const [webViewController] = useState(() => put(WebViewController, () => new WebViewController()));
   const [homeController] = useState(() => put(HomeController, () => new HomeController()));
+  // Shared by the tab pages; it also keeps which of the home tab's assignment tabs was chosen.
+  const [tabChoice] = useState(() => put(TeacherActicityController, () => new TeacherActicityController()));
   const [tour] = useState(() => new DashboardTour(host));
   // Read once: a shell made after the activity page's refresh opens on that tab.
   const [selectedIndex, setSelectedIndex] = useState(() => (appFlags.openActivityTab ? 3 : 0));
   const [isMoreOpen, setIsMoreOpen] = useState(false);
   const [notificationServices] = useState(() => new NotificationServices());
-  // Which of the home tab's assignment tabs was chosen, kept while the shell lives.
-  const [tabChoice] = useState(() => observable<AssignmentTabChoice>({ homeworkTabSelected: null }));
   const { height } = useScreenSize();
 
   useEffect(() => {
