@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { accounts, schools, type Account } from '../../demo/data/people';
 
@@ -46,4 +46,19 @@ export async function completeTour(page: Page): Promise<void> {
 /** The text of the one result dialog on top. */
 export async function dialogText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
+}
+
+/** Polls a locator's text until it passes the check; answers that text. */
+export async function waitForText(
+  locator: Locator,
+  check: (text: string | null) => boolean,
+  timeoutMs = 10_000,
+): Promise<string | null> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const text = await locator.textContent();
+    if (check(text)) return text;
+    if (Date.now() > until) throw new Error(`text stayed ${JSON.stringify(text)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
