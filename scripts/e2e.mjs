@@ -2,12 +2,16 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+import { buildHarness } from './buildHarness.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4310);
 const outDir = 'artifacts/web-e2e';
 
-if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ port: E2E_PORT, outDir });
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  buildWeb({ port: E2E_PORT, outDir });
+  await buildHarness(outDir);
+}
 
 const filter = process.argv[2];
 const files = readdirSync('tests/e2e')

@@ -13,9 +13,13 @@ export function buildWeb({ port, outDir }) {
     EXPO_PUBLIC_WEBAPP_HOST_PATTERN: process.env.EXPO_PUBLIC_WEBAPP_HOST_PATTERN ?? `{tenant}-app.${host}`,
     EXPO_PUBLIC_TRACKING_HOST: process.env.EXPO_PUBLIC_TRACKING_HOST ?? `tracking.${host}`,
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }
