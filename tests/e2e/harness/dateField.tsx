@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Text, View } from 'react-native';
+import { AppRegistry, Text, View } from 'react-native';
 
 import { Calendar, CalendarController } from '../../../src/nepali_calendar_zorva/src/calendar_zorva';
 
@@ -30,4 +29,5 @@ function DateFieldPage() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<DateFieldPage />);
+AppRegistry.registerComponent('dateField', () => DateFieldPage);
+AppRegistry.runApplication('dateField', { rootTag: document.getElementById('root') });
