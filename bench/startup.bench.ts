@@ -67,7 +67,9 @@ async function main(): Promise<void> {
   try {
     const signInRuns: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      signInRuns.push(await timeTo(browser, url, { 'preferences\\initialized': 'true' }, '[data-testid="login-page"]'));
+      signInRuns.push(
+        await timeTo(browser, url, { 'preferences\\initialized': 'true' }, '[data-testid="login-page"]'),
+      );
     }
 
     // A signed-in teacher: token and tenant stored, the record cached from an earlier start.

@@ -91,7 +91,12 @@ describe('where the start page leads', () => {
     ['a restart without an argument', {}, {}, 'Login'],
     ['a signed-in teacher', { token: sita.token, tenant: 'sunrise' }, { initialized: false }, 'NewDashBoard'],
     ['the biometric copies in use', { copy: sita.token, fingerprint: true }, {}, 'NewDashBoard'],
-    ['the biometric flag with an empty copy', { token: sita.token, copy: '', fingerprint: true }, {}, 'Login'],
+    [
+      'the biometric flag with an empty copy',
+      { token: sita.token, copy: '', fingerprint: true },
+      {},
+      'Login',
+    ],
     ['a copy while the normal keys are in use', { copy: sita.token }, {}, 'Login'],
   ])('%s', async (_case, stored, props, page) => {
     if (stored.token !== undefined) await Master.saveSharedPref('token', stored.token);
@@ -111,7 +116,9 @@ describe('where the start page leads', () => {
     await Master.saveSharedPref('tenant', 'sunrise');
     mountStartPage();
     await waitFor(() => expect(demo.writes.map((write) => write.path)).toContain('last_login'));
-    expect(demo.writes.find((write) => write.path === 'last_login')?.authorization).toBe(`Bearer ${sita.token}`);
+    expect(demo.writes.find((write) => write.path === 'last_login')?.authorization).toBe(
+      `Bearer ${sita.token}`,
+    );
     await waitFor(() => expect(preferences.getString('schools')).toContain('sunrise'));
     expect(screen.getByTestId('dashboard')).toBeTruthy();
     await settleDashboard();

@@ -22,6 +22,7 @@ import { fixedTilesFor, type FixedTileLabel } from '../widgets/dashboard/tileTab
 import { ShowCaseViewWidget, useTour } from '../widgets/ShowCaseViewWidget';
 import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets/tour/dashboardTour';
 import { DashboardTourHost } from '../widgets/tour/tourHost';
+import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
@@ -42,7 +43,7 @@ const pending =
  */
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
-  Attendance: { component: FeaturePending, props: pending('Attendance') },
+  Attendance: { component: Attendance, props: () => ({}) },
   Remark: { component: FeaturePending, props: pending('Remarks') },
   'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
   'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },

@@ -1,6 +1,15 @@
 import React, { useId, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { argb } from './colors';
 
 /** Colours are 0xAARRGGBB numbers, as the designs give them. */
 export type GradientSpec =
@@ -109,4 +118,16 @@ export function GradientBox({ spec, borderRadius = 0, style, children }: Gradien
       {children}
     </View>
   );
+}
+
+/**
+ * A left-to-right linear gradient as a style of the box itself, for boxes drawn many times over (the
+ * rows of a long list): no picture to build and no size to measure first. The browser draws it as CSS,
+ * the native side as the box's background image.
+ */
+export function linearGradientStyle(colors: readonly number[]): ViewStyle {
+  const image = `linear-gradient(to right, ${colors.map(argb).join(', ')})`;
+  return (
+    Platform.OS === 'web' ? { backgroundImage: image } : { experimental_backgroundImage: image }
+  ) as ViewStyle;
 }

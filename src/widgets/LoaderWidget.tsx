@@ -13,6 +13,8 @@ export function LoaderWidget() {
         duration: 1000,
         easing: Easing.in(Easing.ease),
         useNativeDriver: false,
+        // An endless loop must not count as an interaction: lists defer their rendering until none runs.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -48,6 +48,8 @@ function Shimmer({ width, height, radius = 0, style }: ShapeProps) {
         duration: PERIOD_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // An endless loop must not count as an interaction: lists defer their rendering until none runs.
+        isInteraction: false,
       }),
     );
     loop.start();

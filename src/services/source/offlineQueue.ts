@@ -84,18 +84,28 @@ export function storedQueue(): unknown[] | null {
 }
 
 /**
- * True exactly while the queue holds an attendance submission of the signed-in school. It is read from
- * the box, so it holds across restarts. The tenant is read whenever the queue changes; a change of
- * account replaces every page, so nothing that shows it outlives the account it was read for.
+ * The signed-in school's newest queued attendance that the replay will still send, or undefined; one of
+ * an earlier day does not count, as the replay drops it. It is read from the box, so it holds across restarts. The tenant is read
+ * whenever the queue changes; a change of account replaces every page, so nothing that shows it outlives
+ * the account it was read for.
  */
-export const attendanceSyncPending = computed(() => {
+export const pendingAttendance = computed((): QueueRecord | undefined => {
   queueChanges.get();
   const tenant = Master.tenant;
-  return (
-    tenant !== '' &&
-    queuedRecords().some((record) => record.api === ATTENDANCE_SUBMIT_PATH && record.tenant === tenant)
-  );
+  if (tenant === '') return undefined;
+  const today = bsToday();
+  return queuedRecords()
+    .filter(
+      (record) =>
+        record.api === ATTENDANCE_SUBMIT_PATH &&
+        record.tenant === tenant &&
+        !(record.day !== '' && record.day < today),
+    )
+    .at(-1);
 });
+
+/** True exactly while today's attendance of the signed-in school waits in the queue. */
+export const attendanceSyncPending = computed(() => pendingAttendance.get() !== undefined);
 
 // Every change of the queue runs after the one before it has ended, so that no change is lost to another
 // one that read the list before it was written.

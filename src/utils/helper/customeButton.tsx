@@ -19,6 +19,8 @@ export interface CustomeButtonProps {
   gradientEnd?: number;
   backgroundColor?: string;
   icon?: IconSpec;
+  /** Names the button for tests. */
+  testID?: string;
 }
 
 type Fill = { kind: 'outlined'; background?: string } | { kind: 'solid'; background: string } | GradientSpec;
@@ -35,7 +37,7 @@ export function buttonFill(props: CustomeButtonProps): Fill {
 
 /** The app's standard button. */
 export function CustomeButton(props: CustomeButtonProps) {
-  const { onPressed, label = 'Ok', widthFactor, textColor, icon } = props;
+  const { onPressed, label = 'Ok', widthFactor, textColor, icon, testID } = props;
   const { width: screenWidth } = useScreenSize();
   const fill = buttonFill(props);
   const labelColor = textColor ?? AppColors.white;
@@ -84,6 +86,7 @@ export function CustomeButton(props: CustomeButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID={testID}
       onPress={onPressed}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       style={({ pressed }) => [

@@ -116,6 +116,8 @@ export interface SearchFieldOptions {
   /** Runs when the field is tapped; a read-only field with it serves as a button. */
   onSearchPressed?: () => void;
   readOnly?: boolean;
+  /** Names the text input for tests. */
+  testID?: string;
 }
 
 const SearchField = observer(function SearchField({
@@ -126,6 +128,7 @@ const SearchField = observer(function SearchField({
   onChanged,
   onSearchPressed,
   readOnly = false,
+  testID,
 }: SearchFieldOptions & { hint: string }) {
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -134,6 +137,7 @@ const SearchField = observer(function SearchField({
     <TextInput
       ref={(node) => focusNode?.attach(node)}
       accessibilityLabel={hint}
+      testID={testID}
       value={text}
       onChangeText={(next) => {
         if (controller) controller.setText(next);
