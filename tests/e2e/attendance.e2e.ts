@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { attendanceSubmissions, rollOf } from '../../demo/routes/attendance';
 import { accountOf, signIn } from './flows';
-import { openSession, type Session } from './support';
+import { browserSession } from './support';
 
 const SAVED_OFFLINE = 'Data saved Sucessfully!! and  will be synced when you are online';
 const PENDING = 'Todays Attendance has been submitted. Data will be synced once you are online';
@@ -45,21 +45,7 @@ const MARKS: [number, 'A' | 'L'][] = [
 ];
 
 describe('class attendance, the whole road', () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession();
-  });
-  after(() => session.close());
-  beforeEach(async () => {
-    session.demo.reset();
-    await session.context.setOffline(false);
-    await session.page.goto(session.url);
-    await session.page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('preferences\\initialized', 'true');
-    });
-  });
+  const session = browserSession({ initialized: true });
 
   test('online: marks made through the search are submitted and the day shows its totals', async () => {
     const { page, url } = session;

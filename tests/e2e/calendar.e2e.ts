@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import NepaliDate from 'nepali-date-converter';
 
 import { monthReply, neighbour } from '../../demo/routes/calendar';
 import { waitForText } from './flows';
-import { openSession, type Session } from './support';
+import { browserSession } from './support';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 describe('the Bikram Sambat date field', () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession();
-  });
-  after(() => session.close());
+  const session = browserSession();
 
   test('a day picked in next month is written with its id on "Ok", and "Cancel" clears both', async () => {
     const { page, url } = session;

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { accounts } from '../../demo/data/people';
 import { accountOf, fillSignIn, openAtSignIn, passwordOf, signIn, waitForText } from './flows';
-import { openSession, type Session } from './support';
+import { browserSession } from './support';
 
 const ROLE_TILES = {
   classTeacher: ['Attendance', 'Requested Leaves', 'Update Student Profile', 'Bus Tracking'],
@@ -30,17 +30,7 @@ async function tileLabels(page: Page): Promise<string[]> {
 }
 
 describe('the dashboard', () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession();
-  });
-  after(() => session.close());
-  beforeEach(async () => {
-    session.demo.reset();
-    await session.page.goto(session.url);
-    await session.page.evaluate(() => localStorage.clear());
-  });
+  const session = browserSession();
 
   test('a first sign-in runs the tour, which blocks the tabs until it is done, and only once', async () => {
     const { page, url } = session;
@@ -65,9 +55,12 @@ describe('the dashboard', () => {
       'Click here to create homework and classwork assignments on the Teacher Activity page.',
       'Tap this button to access more features.',
     ]) {
+      // The bubble moves to its next anchor after a frame; a click during the move can miss it.
+      await page.waitForTimeout(300);
       await page.getByTestId('tour-next').click({ force: true });
       await page.getByText(text).waitFor();
     }
+    await page.waitForTimeout(300);
     await page.getByText('Done', { exact: true }).click({ force: true });
     await page.getByTestId('tour-overlay').waitFor({ state: 'detached' });
     await page.reload();

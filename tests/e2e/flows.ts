@@ -38,6 +38,8 @@ export async function signIn(page: Page, url: string, account: Account): Promise
 /** The first-run tour: "Next" through the steps, "Done" at the end. */
 export async function completeTour(page: Page): Promise<void> {
   for (let step = 0; step < 4; step += 1) {
+    // The bubble moves to its next anchor after a frame; a click during the move can miss it.
+    await page.waitForTimeout(300);
     await page.getByTestId('tour-next').click({ force: true });
   }
   await page.getByTestId('tour-overlay').waitFor({ state: 'detached' });

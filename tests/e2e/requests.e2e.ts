@@ -1,20 +1,10 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { accountOf, signIn } from './flows';
-import { openSession, type Session } from './support';
+import { browserSession } from './support';
 
 describe('reads from the school server', () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession();
-  });
-  after(() => session.close());
-  beforeEach(async () => {
-    session.demo.reset();
-    await session.page.goto(session.url);
-    await session.page.evaluate(() => localStorage.clear());
-  });
+  const session = browserSession();
 
   test('the home tab shows what the school sends, and a failing read shows the one error dialog', async () => {
     const { page, url, demo } = session;

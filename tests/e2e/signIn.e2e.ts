@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { accounts, signInQrText } from '../../demo/data/people';
 import { accountOf, fillSignIn, openAtSignIn, passwordOf } from './flows';
-import { openSession, type Session } from './support';
+import { browserSession } from './support';
 
 describe('signing in', () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession();
-  });
-  after(() => session.close());
-  beforeEach(async () => {
-    session.demo.reset();
-    await session.context.clearCookies();
-    await session.page.goto(session.url);
-    await session.page.evaluate(() => localStorage.clear());
-  });
+  const session = browserSession();
 
   test('with telephone, PIN and school code the teacher lands on the home tab', async () => {
     const { page, url } = session;

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoSchool, type DemoSchool } from '../../demo/core/server';
@@ -73,4 +75,43 @@ export async function openSession(): Promise<Session> {
       await demo.close();
     },
   };
+}
+
+export interface FreshDevice {
+  /** The first-run tour was completed once: the app starts at sign-in, not at the onboarding. */
+  initialized?: boolean;
+}
+
+/** Puts the demo school back to its first state and the browser back to a phone with nothing stored. */
+export async function freshDevice(
+  session: Session,
+  { initialized = false }: FreshDevice = {},
+): Promise<void> {
+  session.demo.reset();
+  await session.context.setOffline(false);
+  await session.context.clearCookies();
+  await session.page.goto(session.url);
+  await session.page.evaluate((seen) => {
+    localStorage.clear();
+    if (seen) localStorage.setItem('preferences\\initialized', 'true');
+  }, initialized);
+}
+
+/**
+ * One browser session for a suite: opened before its tests, closed after them, and a fresh device before
+ * each test. Answers the session (usable inside the tests once it has opened).
+ */
+export function browserSession(fresh: FreshDevice = {}): Session {
+  let opened: Session | undefined;
+  before(async () => {
+    opened = await openSession();
+  });
+  after(() => opened?.close());
+  beforeEach(() => freshDevice(opened!, fresh));
+  return new Proxy({} as Session, {
+    get: (_target, property) => {
+      if (!opened) throw new Error('The browser session has not opened yet');
+      return opened[property as keyof Session];
+    },
+  });
 }
