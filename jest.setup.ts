@@ -26,15 +26,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// undici's fetch (the tests' loopback to the demo school) marks resource timing when a connection fails;
-// the test environment's performance object has no such method, and the call would throw.
-if (
-  typeof performance !== 'undefined' &&
-  typeof (performance as { markResourceTiming?: unknown }).markResourceTiming !== 'function'
-) {
-  Object.defineProperty(performance, 'markResourceTiming', { value: () => undefined, configurable: true });
-}
-
 // Icon fonts count as loaded, so an icon draws at once rather than updating itself after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -1,34 +1,84 @@
-import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
-
-import { Agent, fetch as undiciFetch } from 'undici';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
 import { overrideSettings } from '../src/config/settings';
 import { fetchTransport, httpFacility } from '../src/platform/http';
 
 /**
  * Node cannot resolve "*.localhost" here (Chromium can). Tests send the app's real requests through a
- * fetch whose resolver maps those names to loopback, so the app builds the same school addresses as in
- * the browser and the demo school tells schools apart by the Host header.
+ * fetch that takes those names to loopback, so the app builds the same school addresses as in the
+ * browser and the demo school tells schools apart by the Host header. It is written on Node's own HTTP
+ * client: the test environment stalls a fetch of the bundled kind on replies larger than one read.
  */
-type LookupCallback = (
-  error: NodeJS.ErrnoException | null,
-  address: string | LookupAddress[],
-  family?: number,
-) => void;
 
-function loopbackLookup(hostname: string, options: { all?: boolean }, callback: LookupCallback): void {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
-    if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
-    else callback(null, '127.0.0.1', 4);
-    return;
+const LOOPBACK = /^(localhost|.+\.localhost|127\.0\.0\.1)$/;
+
+function responseHeaders(headers: IncomingHttpHeaders): Headers {
+  const result = new Headers();
+  for (const [name, value] of Object.entries(headers)) {
+    if (Array.isArray(value)) for (const item of value) result.append(name, item);
+    else if (value !== undefined) result.set(name, value);
   }
-  dnsLookup(hostname, options as never, callback as never);
+  return result;
 }
 
-const agent = new Agent({ connect: { lookup: loopbackLookup as never } });
+// Failures look as Node's fetch makes them: a TypeError whose cause carries the socket's error code.
+const fetchFailed = (cause: unknown) => new TypeError('fetch failed', { cause });
 
-export const loopbackFetch = ((url: string, init?: RequestInit) =>
-  undiciFetch(url, { ...(init as object), dispatcher: agent } as never)) as unknown as typeof fetch;
+export const loopbackFetch = (async (input: string | URL | Request, init: RequestInit = {}) => {
+  const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+  if (!LOOPBACK.test(url.hostname))
+    throw fetchFailed(Object.assign(new Error(url.hostname), { code: 'ENOTFOUND' }));
+  const headers = new Headers(init.headers);
+  let body: Buffer | undefined;
+  if (init.body !== undefined && init.body !== null) {
+    // A form is laid out, boundary and all, as fetch would send it.
+    const laidOut = new Response(init.body);
+    body = Buffer.from(await laidOut.arrayBuffer());
+    const type = laidOut.headers.get('content-type');
+    if (type && !headers.has('content-type')) headers.set('content-type', type);
+  }
+  return new Promise<Response>((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: Number(url.port || 80),
+        path: `${url.pathname}${url.search}`,
+        method: init.method ?? 'GET',
+        headers: {
+          ...Object.fromEntries(headers),
+          host: url.host,
+          ...(body ? { 'content-length': String(body.length) } : {}),
+        },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('error', (error) => reject(fetchFailed(error)));
+        reply.on('end', () => {
+          const status = reply.statusCode ?? 500;
+          const empty = status === 204 || status === 205 || status === 304;
+          resolve(
+            new Response(empty ? null : Buffer.concat(chunks), {
+              status,
+              headers: responseHeaders(reply.headers),
+            }),
+          );
+        });
+      },
+    );
+    request.on('error', (error) => reject(fetchFailed(error)));
+    const signal = init.signal;
+    if (signal) {
+      const abort = () => {
+        request.destroy();
+        reject(signal.reason ?? new DOMException('This operation was aborted', 'AbortError'));
+      };
+      if (signal.aborted) abort();
+      else signal.addEventListener('abort', abort, { once: true });
+    }
+    request.end(body);
+  });
+}) as typeof fetch;
 
 /** Points the app's settings and HTTP transport at a demo school listening on the given port. */
 export function pointAppAtDemoPort(port: number): void {
