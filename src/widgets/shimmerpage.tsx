@@ -13,6 +13,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScreenSize } from '../theme/colors';
+import { useScreenFocused } from '../navigation/useScreenFocused';
 
 /** The grey of every placeholder shape (grey 300). */
 export const baseColor = '#E0E0E0';
@@ -41,7 +42,9 @@ function Bar({ width, height, radius = 0, style }: ShapeProps) {
 function Shimmer({ width, height, radius = 0, style }: ShapeProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState(typeof width === 'number' ? width : 0);
+  const focused = useScreenFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -54,7 +57,7 @@ function Shimmer({ width, height, radius = 0, style }: ShapeProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, focused]);
   const band = Math.max(measured, 1);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, band] });
   const id = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
