@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap16: { height: 16 },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8 },
-  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 12, outlineWidth: 0 },
+  // A solid outline of no width: the browser's own focus ring (outline style auto) would ignore the width.
+  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'solid' },
   suffix: { paddingHorizontal: 4 },
   error: { paddingHorizontal: 12, paddingTop: 4 },
   searchOuter: { padding: 4 },
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   searchIcon: { paddingLeft: 8 },
-  searchInput: { flex: 1, paddingHorizontal: 8, paddingVertical: 12, outlineWidth: 0 },
+  searchInput: { flex: 1, paddingHorizontal: 8, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'solid' },
   inputContainer: { paddingLeft: 7, borderRadius: 8, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   itemGap: { width: 10 },
