@@ -120,6 +120,41 @@ const Footer = observer(function Footer({ controller }: { controller: Attendance
   return null;
 });
 
+/**
+ * The search field, the legend and the rows. The search text lives here, so a keystroke redraws the
+ * list and not the page around it.
+ */
+const SearchableRoll = observer(function SearchableRoll({
+  controller,
+}: {
+  controller: AttendanceController;
+}) {
+  const [searchText, setSearchText] = useState('');
+  const { studentList, todayAttendance } = controller;
+  const rows = useMemo(() => matchingRows(studentList, searchText), [studentList, searchText]);
+  return (
+    <>
+      {Helper.searchField('Search Student', { onChanged: setSearchText, testID: 'attendance-search' })}
+      {!todayAttendance ? (
+        <View style={styles.legend}>
+          <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>* P - Present</Text>
+          <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}> * A - Absent</Text>
+          <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>* L - Late</Text>
+        </View>
+      ) : null}
+      <View style={styles.list}>
+        {studentList.length === 0
+          ? Helper.noDataContainer(
+              'No Attendance Recorded yet',
+              'assets/images/noAttendance.png',
+              'When attendance has been recorded, it\n will appear here',
+            )
+          : listViewWidget(rows, todayAttendance)}
+      </View>
+    </>
+  );
+});
+
 /** The class teacher's page for today's attendance of the class. */
 export const Attendance = observer(function Attendance() {
   const [{ controller, isOwn }] = useState(() => {
@@ -131,7 +166,6 @@ export const Attendance = observer(function Attendance() {
     return { controller: registered, isOwn: made };
   });
   const [isOnline, setIsOnline] = useState(false);
-  const [searchText, setSearchText] = useState('');
 
   useEffect(() => {
     // A controller the offline replay registered earlier lives with the dashboard and loaded when it
@@ -151,7 +185,6 @@ export const Attendance = observer(function Attendance() {
   }, []);
 
   const { studentList, todayAttendance } = controller;
-  const rows = useMemo(() => matchingRows(studentList, searchText), [studentList, searchText]);
   const dayText = useMemo(() => Helper.createdNepalidate(controller.day), [controller.day]);
 
   let body;
@@ -191,23 +224,7 @@ export const Attendance = observer(function Attendance() {
             {columnWidget(controller.totalLate, 'Late', '#F79D3C', 'total-late')}
           </View>
         ) : null}
-        {Helper.searchField('Search Student', { onChanged: setSearchText, testID: 'attendance-search' })}
-        {!todayAttendance ? (
-          <View style={styles.legend}>
-            <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>* P - Present</Text>
-            <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}> * A - Absent</Text>
-            <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>* L - Late</Text>
-          </View>
-        ) : null}
-        <View style={styles.list}>
-          {studentList.length === 0
-            ? Helper.noDataContainer(
-                'No Attendance Recorded yet',
-                'assets/images/noAttendance.png',
-                'When attendance has been recorded, it\n will appear here',
-              )
-            : listViewWidget(rows, todayAttendance)}
-        </View>
+        <SearchableRoll controller={controller} />
         <View style={styles.footer}>
           <Footer controller={controller} />
         </View>
