@@ -9,7 +9,8 @@ import { replaceable } from './replaceable';
 export type { PickedFile } from './pickedFile';
 export { PickerError, type Pickers } from './pickersTypes';
 
-const androidPickers: Pickers = {
+// Both libraries serve the browser build too: there the picked files come back as blob: or data: addresses.
+const devicePickers: Pickers = {
   pickImage: () =>
     guarded(async (): Promise<PickedFile | null> => {
       // The system photo picker needs no storage permission.
@@ -24,7 +25,7 @@ const androidPickers: Pickers = {
 
   pickFiles: () =>
     guarded(async (): Promise<PickedFile[] | null> => {
-      // Copied to the cache so the upload can read them after the picker's grant has lapsed.
+      // Copied to the cache on Android so the upload can read them after the picker's grant has lapsed.
       const result = await DocumentPicker.getDocumentAsync({
         type: FILE_TYPES,
         multiple: true,
@@ -35,5 +36,5 @@ const androidPickers: Pickers = {
     }),
 };
 
-export const pickersFacility = replaceable<Pickers>(androidPickers);
+export const pickersFacility = replaceable<Pickers>(devicePickers);
 export const pickers = pickersFacility.api;
