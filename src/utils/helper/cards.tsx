@@ -1,36 +1,30 @@
-import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, useScreenSize } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { Picture } from '../../theme/pictures';
 import { cardFace } from './cardFace';
+import { NetworkPhoto } from './networkPhoto';
 import { textStyles } from './textStyles';
 
 const DEFAULT_PHOTO = 'assets/images/default.png';
 
 /** A photo in a 48 × 48 box: the default picture while it loads (round) and when it fails (square). */
 function TeacherPhoto({ url }: { url?: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (!url || state === 'failed') return <Picture name={DEFAULT_PHOTO} width={48} height={48} />;
   return (
-    <View style={styles.photoBox}>
-      {state === 'loading' ? (
+    <NetworkPhoto
+      url={url}
+      size={48}
+      imageStyle={styles.round}
+      loading={
         <View style={[StyleSheet.absoluteFill, styles.round]}>
           <Picture name={DEFAULT_PHOTO} width={48} height={48} />
         </View>
-      ) : null}
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={[styles.photo, state === 'loading' ? styles.hidden : null]}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        accessibilityLabel="Photo"
-      />
-    </View>
+      }
+      fallback={<Picture name={DEFAULT_PHOTO} width={48} height={48} />}
+      accessibilityLabel="Photo"
+    />
   );
 }
 
@@ -229,9 +223,6 @@ const styles = StyleSheet.create({
   gap10v: { height: 10 },
   gap4v: { height: 4 },
   centred: { textAlign: 'center' },
-  photoBox: { width: 48, height: 48 },
-  photo: { width: 48, height: 48, borderRadius: 24 },
-  hidden: { opacity: 0 },
   round: { borderRadius: 24, overflow: 'hidden' },
   teacherCard: {
     width: 220,

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useState, type ComponentProps } from 'react';
+import React, { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasTeacherRecord, teacherText } from '../../controller/teacherData';
@@ -9,34 +8,24 @@ import { AppColors } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { Picture } from '../../theme/pictures';
 import { Helper } from '../../utils/helper';
+import { NetworkPhoto } from '../../utils/helper/networkPhoto';
 import { Containershimmer, ShimmerForCircularAvtar } from '../shimmerpage';
 
 const PHOTO_SIZE = 56;
 
 /** The teacher's photo in a circle: the round placeholder while it loads, the default picture when it fails. */
 function TeacherPhoto({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (url === '' || state === 'failed') {
-    return (
-      <View style={styles.photoCircle} testID="home-photo-default">
-        <Picture name="assets/images/default.png" width={PHOTO_SIZE} height={PHOTO_SIZE} />
-      </View>
-    );
-  }
   return (
     <View style={styles.photoCircle}>
-      {state === 'loading' ? (
-        <View style={StyleSheet.absoluteFill}>
-          <ShimmerForCircularAvtar />
-        </View>
-      ) : null}
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={[styles.photo, state === 'loading' ? styles.hidden : null]}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+      <NetworkPhoto
+        url={url}
+        size={PHOTO_SIZE}
+        loading={<ShimmerForCircularAvtar />}
+        fallback={
+          <View testID="home-photo-default">
+            <Picture name="assets/images/default.png" width={PHOTO_SIZE} height={PHOTO_SIZE} />
+          </View>
+        }
         accessibilityLabel="Teacher photo"
         testID="home-photo"
       />
@@ -144,8 +133,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     overflow: 'hidden',
   },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE },
-  hidden: { opacity: 0 },
   iconFace: {
     width: 38,
     height: 38,
