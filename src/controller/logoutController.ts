@@ -5,6 +5,7 @@ import { Nav } from '../navigation/nav';
 import { openBox } from '../platform/boxes';
 import { isJsonObject } from '../services/source/json';
 import { postLogOutData } from '../services/source/postServices';
+import { endSignIn } from '../services/source/signInGeneration';
 import { setHasBus } from '../state/appFlags';
 import { debugLog } from '../utils/log';
 import { clearOfflineQueue } from '../utils/offlineManager';
@@ -43,6 +44,7 @@ export async function clearAllHiveData(): Promise<void> {
  * the saved accounts, the biometric copies and switches, the remembered sign-in and the first-run flag.
  */
 export async function clearAllData(): Promise<void> {
+  endSignIn();
   Master.tenant = '';
   Master.token = '';
   await Master.saveSharedPref('firebaseToken', '');

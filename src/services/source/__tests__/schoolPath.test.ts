@@ -1,0 +1,36 @@
+import { idText, schoolPath, withQuery } from '../schoolPath';
+
+describe('schoolPath', () => {
+  it.each<[unknown, string | null]>([
+    [12, '12'],
+    [0, '0'],
+    ['0042', '42'],
+    [-1, null],
+    [1.5, null],
+    [Number.NaN, null],
+    ['12/../x', null],
+    ['12?x=1', null],
+    [' 12', null],
+    ['', null],
+    [null, null],
+    [{ id: 1 }, null],
+    [2 ** 53, null],
+  ])('id %p reads as %p', (value, text) => {
+    expect(idText(value)).toBe(text);
+  });
+
+  it('puts ids into the path and refuses the whole path for one bad id', () => {
+    expect(schoolPath`teacherApi/student_profile/${7}`).toBe('teacherApi/student_profile/7');
+    expect(schoolPath`a/${1}/b/${'2'}/c`).toBe('a/1/b/2/c');
+    expect(schoolPath`a/${1}/b/${'x'}/c`).toBeNull();
+  });
+
+  it('encodes query keys and values and leaves out empty ones', () => {
+    expect(withQuery('listMessages', { sender: 12 })).toBe('listMessages?sender=12');
+    expect(withQuery('find', { q: 'a&b=c d/é', page: undefined, x: null })).toBe(
+      'find?q=a%26b%3Dc%20d%2F%C3%A9',
+    );
+    expect(withQuery('find?a=1', { b: true })).toBe('find?a=1&b=true');
+    expect(withQuery('find', {})).toBe('find');
+  });
+});
