@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from './config/settings';
+import { insecureTransportReason } from './config/transportGuard';
 import { SchoolController } from './controller/schoolController';
 import { setSignInPage } from './controller/loginController';
 import { Master } from './master/master';
@@ -17,6 +19,7 @@ import { NotificationServices } from './services/notificationServices';
 import { AppColors } from './theme/colors';
 import { useAppFonts } from './theme/fonts';
 import { Picture } from './theme/pictures';
+import { Helper } from './utils/helper';
 import { DependencyInjection } from './utils/dependencyInjection';
 import { debugLog } from './utils/log';
 import { VersionHelper } from './utils/versionHelper';
@@ -119,24 +122,41 @@ export function MyApp({ initialized }: { initialized: boolean }) {
   );
 }
 
+/** A build whose settings would send the sign-in over plain http to another machine does not start. */
+function RefusedStart({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.loading, styles.refused]} testID="start-refused">
+      <Text style={[Helper.txtStyle16({ color: AppColors.white }), styles.centred]}>{reason}</Text>
+    </View>
+  );
+}
+
 /** Runs start-up and loads the fonts, then shows the root app. */
 export function App() {
   const fonts = useAppFonts();
+  const [refusal] = useState(() => insecureTransportReason(settings));
   const [initialized, setInitialized] = useState<boolean | null>(null);
 
   useEffect(() => {
+    if (refusal !== null) {
+      debugLog('Start-up refused: ', refusal);
+      return;
+    }
     main().then(setInitialized, (error: unknown) => {
       debugLog('Start-up failed: ', error);
       setInitialized(false);
     });
-  }, []);
+  }, [refusal]);
 
+  if (refusal !== null) return <RefusedStart reason={refusal} />;
   if (initialized === null || (!fonts.loaded && !fonts.error)) return <View style={styles.loading} />;
   return <MyApp initialized={initialized} />;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: AppColors.darkTeal },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centred: { textAlign: 'center' },
   transit: {
     flex: 1,
     backgroundColor: AppColors.darkTeal,
