@@ -17,7 +17,7 @@ import { push, type PushMessage } from './platform/push';
 import { QrScannerHost } from './platform/qrScanner';
 import { NotificationServices } from './services/notificationServices';
 import { AppColors } from './theme/colors';
-import { useAppFonts } from './theme/fonts';
+import { FontWeight, useAppFonts } from './theme/fonts';
 import { Picture } from './theme/pictures';
 import { Helper } from './utils/helper';
 import { DependencyInjection } from './utils/dependencyInjection';
@@ -111,13 +111,15 @@ export function TransitPage({ initialized }: TransitPageProps = {}) {
 registerRestartPage(TransitPage);
 setSignInPage(Login);
 
+const scannerTexts = { regular: Helper.txtStyle(), bold: Helper.txtStyle({ fontWeight: FontWeight.w700 }) };
+
 /** The root app: the navigation stack with the start page as home, and the QR scanner above it. */
 export function MyApp({ initialized }: { initialized: boolean }) {
   useState(() => Nav.setRoot(TransitPage, { initialized }));
   return (
     <SafeAreaProvider>
       <AppNavigator title={APP_TITLE} />
-      <QrScannerHost />
+      <QrScannerHost texts={scannerTexts} />
     </SafeAreaProvider>
   );
 }

@@ -8,6 +8,7 @@ import { snackbar } from '../navigation/snackbar';
 import { connectivity, type Connectivity, type LinkType } from '../platform/connectivity';
 import { storedQueue } from '../services/source/offlineQueue';
 import { AppColors } from '../theme/colors';
+import { FontWeight } from '../theme/fonts';
 import { textStyles } from '../utils/helper/textStyles';
 import { debugLog } from '../utils/log';
 import { handleDataSync } from '../utils/offlineManager';
@@ -25,7 +26,13 @@ export function noInternetSnackBar(): void {
     createElement(View, { style: styles.gap }),
     createElement(
       Text,
-      { style: [textStyles.textStyle({ fontSize: 12, color: AppColors.white }), styles.text] },
+      // The notice stands alone, with no text around it to inherit the app's font from.
+      {
+        style: [
+          textStyles.textStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: AppColors.white }),
+          styles.text,
+        ],
+      },
       NO_CONNECTION_TEXT,
     ),
   );

@@ -94,7 +94,7 @@ const dialogMessage = () => screen.queryByText(/Request failed with status code/
 
 describe('the greeting', () => {
   test('a cached teacher record shows before the school answers anything', async () => {
-    openBox(TEACHER_DATA_BOX).put(TEACHER_DATA_KEY, { teacherName: 'Asha Rai', imageUrl: '' });
+    openBox(TEACHER_DATA_BOX).put(TEACHER_DATA_KEY, { teacherName: 'Asha Rai', userID: 31, imageUrl: '' });
     holdReplies = true;
     await showHome();
     expect(screen.getByTestId('home-teacher-name')).toHaveTextContent('Asha Rai !');

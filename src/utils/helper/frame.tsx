@@ -86,8 +86,9 @@ function NoDataContainer({
   width,
 }: NoDataOptions & { title: string; picture: string; hint: string }) {
   const screen = useScreenSize();
+  // As wide as the space it is given, not the screen: a page's side padding would push it off centre.
   return (
-    <View style={[styles.noData, { width: screen.width }]}>
+    <View style={styles.noData}>
       <View style={{ height: screen.height * 0.2 }} />
       <Picture name={picture} width={width ?? screen.width * 0.3} height={height ?? screen.height * 0.15} />
       <Text style={[textStyles.txtStyle16(), styles.centred]}>{title}</Text>
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   endGap: { width: 10 },
-  noData: { alignItems: 'center' },
+  noData: { alignItems: 'center', alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
   gap4: { height: 4 },
 });
