@@ -24,7 +24,7 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
-import { InAppWebViewPage } from './webView';
+import { InAppWebViewPage } from './inAppWebViewPage';
 import { Home } from './home';
 
 interface TilePage {

@@ -10,7 +10,7 @@ import { InAppWebViewPage as AttendanceLogPage } from '../../Pages/webView';
 import { launcherFacility } from '../../platform/launcher';
 import { permissionsFacility, type PermissionAnswer } from '../../platform/permissions';
 import { webViewFacility, type SchoolWebViewProps } from '../../platform/webView';
-import { InAppWebViewPage, PAGE_REFUSED_TEXT, requestPermissions } from '../webView';
+import { InAppWebViewPage, PAGE_REFUSED_TEXT, requestPermissions } from '../inAppWebViewPage';
 
 const TOKEN = 'demo-jwt-sunrise-101';
 const WEB_APP = 'http://sunrise-app.localhost:4106/';
