@@ -310,9 +310,8 @@ describe('a replay touches only its own work', () => {
     await replayAll();
     expect(screen.getByTestId(badge)).toBeTruthy();
     const message = (fault.body as { message?: string }).message;
-    expect(
-      screen.getByText(message ?? 'Response format error. Please check your API response.'),
-    ).toBeTruthy();
+    // Accepted without a message of the school's own, it still says what happened.
+    expect(screen.getByText(message ?? 'Attendance submitted.')).toBeTruthy();
     expect(queuedRecords()).toHaveLength(0);
   });
 });
