@@ -1,5 +1,4 @@
 // The app's log lines stay out of the test output unless a test fails: then that test's lines follow it.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 const { format } = require('node:util');
 
