@@ -206,6 +206,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
       });
     }
     const fault = takeFault(request);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.drop) {
       incoming.socket.destroy();
       return;
@@ -216,6 +217,13 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
         status: fault.status ?? 200,
         text: '{"status": 11, "message": ',
         contentType: 'application/json',
+      });
+    }
+    if (fault?.html) {
+      return send(response, {
+        status: fault.status ?? 200,
+        text: '<!doctype html><html><head><title>Please wait</title></head><body>Service busy</body></html>',
+        contentType: 'text/html; charset=utf-8',
       });
     }
     if (fault?.status !== undefined) {
@@ -230,7 +238,14 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
       return send(response, { status: 404, json: { message: `No school at ${tenant}` } });
     }
     const handler = router.find(realm, request.method, path);
-    if (handler) return send(response, await handler(request));
+    if (handler) {
+      const reply = await handler(request);
+      if (fault?.dropAfterHandling) {
+        incoming.socket.destroy();
+        return;
+      }
+      return send(response, reply);
+    }
     if (
       realm === 'directory' &&
       request.method === 'GET' &&

@@ -65,6 +65,12 @@ export interface Fault {
   drop?: boolean;
   /** Accept the request and never answer. */
   silent?: boolean;
+  /** Answer 200 with an HTML page, as a proxy's error page or a sign-in page would. */
+  html?: boolean;
+  /** Handle the request (a write is stored), then destroy the connection before answering. */
+  dropAfterHandling?: boolean;
+  /** Answer (as the school would, or with this fault's answer) only after this many milliseconds. */
+  delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

@@ -361,6 +361,7 @@ describe('records the replay does not send', () => {
     classworkImage: [],
     homeworkImage: [],
     tenant: 'sunrise',
+    teacher: '',
     day: bsToday(),
     ...overrides,
   });
