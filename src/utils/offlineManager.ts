@@ -174,11 +174,15 @@ function afterReplay(ending: ReplayEnding): void {
     return;
   }
   keptInARow += 1;
-  const delay = Math.min(RETRY_FIRST_MS * 2 ** (keptInARow - 1), RETRY_LONGEST_MS);
   retryTimer = setTimeout(() => {
     retryTimer = null;
     retryWhileOnline().catch((error: unknown) => debugLog('Offline queue: the retry failed:', error));
-  }, delay);
+  }, retryDelay(keptInARow));
+}
+
+/** The wait before the next replay once `keptInARow` replays in a row have kept a record. */
+export function retryDelay(keptInARow: number): number {
+  return Math.min(RETRY_FIRST_MS * 2 ** Math.max(keptInARow - 1, 0), RETRY_LONGEST_MS);
 }
 
 /** The timer's replay, while the link is up; a link that is down starts its own replay when it returns. */

@@ -72,7 +72,7 @@ describe('the connect limit', () => {
     [
       'a write the school stored before the connection dropped',
       'json write',
-      { path: 'probe', dropAfterHandling: true },
+      { path: 'probe', drop: true, handled: true },
       'unknown outcome',
     ],
   ])('%s: %s', async (_case, kind, fault, expected) => {
