@@ -4,6 +4,7 @@ import { Master } from '../master/master';
 import { Nav } from '../navigation/nav';
 import { openBox } from '../platform/boxes';
 import { isJsonObject } from '../services/source/json';
+import { signedInOwner, type QueueOwner } from '../services/source/offlineQueue';
 import { handleError } from '../services/source/getSource';
 import { postLogOutOutcome, SIGN_OUT_PATH } from '../services/source/postServices';
 import { endSignIn } from '../services/source/signInGeneration';
@@ -29,8 +30,8 @@ export const SIGNED_IN_BOXES = [
  * The offline queue at sign-out: a replay under way stops, and the records not yet sent stay, with their
  * pictures, for the teacher signing out; only that teacher's next sign-in sends them.
  */
-export async function clearUnsyncedValues(): Promise<void> {
-  const kept = await clearOfflineQueue();
+export async function clearUnsyncedValues(owner: QueueOwner = signedInOwner()): Promise<void> {
+  const kept = await clearOfflineQueue(owner);
   debugLog(`Unsynced values: ${kept} kept for their teacher.`);
 }
 
@@ -47,6 +48,8 @@ export async function clearAllHiveData(): Promise<void> {
  * the saved accounts, the biometric copies and switches, the remembered sign-in and the first-run flag.
  */
 export async function clearAllData(): Promise<void> {
+  // Taken before the sign-in state is emptied: the unsent records stay for this teacher.
+  const signingOut = signedInOwner();
   endSignIn();
   Master.tenant = '';
   Master.token = '';
@@ -57,7 +60,7 @@ export async function clearAllData(): Promise<void> {
   await Master.saveSharedPref('tenant', '');
   await Master.saveSharedPref('studentAttendance', '');
   setHasBus(false);
-  await clearUnsyncedValues();
+  await clearUnsyncedValues(signingOut);
   setTeacherData({});
   await clearAllHiveData();
   await Master.initializeToken();

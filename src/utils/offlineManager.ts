@@ -16,8 +16,10 @@ import {
   keepRefusedMarks,
   queuedRecords,
   removeRecord,
+  signedInOwner,
   storedQueue,
   TEACHER_ACTIVITY_PATH,
+  type QueueOwner,
   type QueueRecord,
 } from '../services/source/offlineQueue';
 import {
@@ -210,12 +212,13 @@ export function stopReplay(): void {
 }
 
 /**
- * The sign-out's part of the queue: stops a running replay and keeps the signed-in teacher's records for
- * that teacher's next sign-in, pictures and all. Answers how many stay.
+ * The sign-out's part of the queue: stops a running replay and keeps the records of the teacher signing
+ * out (the signed-in one unless given) for that teacher's next sign-in, pictures and all. Answers how many
+ * stay.
  */
-export async function clearOfflineQueue(): Promise<number> {
+export async function clearOfflineQueue(owner: QueueOwner = signedInOwner()): Promise<number> {
   stopReplay();
-  return keepRecordsForTeacher();
+  return keepRecordsForTeacher(owner);
 }
 
 function wait(ms: number): Promise<void> {

@@ -74,6 +74,16 @@ export function signedInTeacher(): string {
   return id === undefined ? '' : String(id);
 }
 
+/** Whose records they are: a school and a teacher's user id there (empty while not known). */
+export interface QueueOwner {
+  tenant: string;
+  teacher: string;
+}
+
+export function signedInOwner(): QueueOwner {
+  return { tenant: Master.tenant, teacher: signedInTeacher() };
+}
+
 /**
  * Whether the record is the signed-in teacher's: of the signed-in school, and made by this teacher (a
  * record without a teacher was made during this sign-in). While the teacher record is not known, only
@@ -200,10 +210,9 @@ export function dropUnreadableEntries(): Promise<number> {
  * be told apart from another teacher's later ones: they go, with their pictures. Answers how many stay
  * of the teacher signing out.
  */
-export function keepRecordsForTeacher(): Promise<number> {
+export function keepRecordsForTeacher(owner: QueueOwner = signedInOwner()): Promise<number> {
   return withQueueLock(async () => {
-    const tenant = Master.tenant;
-    const teacher = signedInTeacher();
+    const { tenant, teacher } = owner;
     const entries = storedEntries();
     const dropped: QueueRecord[] = [];
     let kept = 0;

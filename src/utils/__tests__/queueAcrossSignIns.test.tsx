@@ -246,3 +246,25 @@ describe('a sign-out with unsent records', () => {
     expect(phone.files.storedNames()).toEqual([]);
   });
 });
+
+describe('records made before the teacher record was known', () => {
+  test.each<[string, boolean, string[]]>([
+    ['named at sign-out once the record has come', true, [String(sita.id)]],
+    // Nobody can say whose they are: they are not left for whichever teacher signs in next.
+    ['dropped at sign-out when it never came', false, []],
+  ])('are %s', async (_case, recordCame, teachersAfter) => {
+    setTeacherData({});
+    const picture = phone.files.pick('page.jpg', bytes(500, 7));
+    await run(() => saveToHive(ACTIVITY_PATH, activityBody(), { homeworkImages: [picture] }));
+    pressOk();
+    expect(queuedRecords().map((record) => record.teacher)).toEqual(['']);
+    if (recordCame) teacherRecordOf(sita);
+    await expect(signOut()).resolves.toBe(true);
+    expect(queuedRecords().map((record) => record.teacher)).toEqual(teachersAfter);
+    expect(phone.files.storedNames()).toHaveLength(teachersAfter.length);
+
+    await signInAgain(ram);
+    await replayAll(handleDataSync());
+    expect(writesTo(demo, ACTIVITY_PATH)).toEqual([]);
+  });
+});
