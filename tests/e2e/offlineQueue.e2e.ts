@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { attendanceSubmissions } from '../../demo/routes/attendance';
-import { accountOf, openAttendance, signIn } from './flows';
+import { accountOf, fillSignIn, openAttendance, passwordOf, signIn } from './flows';
 import { browserSession } from './support';
 
 const SUBMIT_PATH = 'api/v2/teacher_api/attendanceSubmit';
@@ -15,6 +15,8 @@ const ACCEPTED = 'Attendance submitted successfully';
 const CONNECT_LIMIT_MS = 30_000;
 
 const teacher = accountOf('classTeacher');
+const other = accountOf('subjectTeacher');
+const UNSENT_ONE = '1 saved record has not been sent yet. It will be sent when you log in again.';
 const submissions = () => attendanceSubmissions(teacher.tenant, teacher.id);
 
 async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
@@ -97,5 +99,48 @@ describe('the offline queue in the browser', () => {
     } finally {
       await second.close();
     }
+  });
+
+  test('a sign-out keeps the unsent attendance for its teacher, whose next sign-in sends it', async () => {
+    const { page, url, context, demo } = session;
+    await signIn(page, url, teacher);
+    await openAttendance(page);
+    await markAbsent(page, 3);
+    await context.setOffline(true);
+    await page.getByTestId('attendance-submit').click();
+    await page.getByText(SAVED_OFFLINE, { exact: true }).waitFor();
+    await page.getByText('Ok', { exact: true }).click();
+    await page.getByTestId('dashboard').waitFor();
+    // Online again, but the school's submission address out of reach: the record stays.
+    await page.route(`**/${SUBMIT_PATH}`, (route) => route.abort('connectionreset'));
+    await context.setOffline(false);
+
+    await page.getByTestId('home-profile').click();
+    await page.getByTestId('profile-sign-out').getByText('Sign out').click();
+    await page.getByText(UNSENT_ONE, { exact: true }).waitFor();
+    await session.shot('queue-sign-out-sheet');
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+    await page.unroute(`**/${SUBMIT_PATH}`);
+
+    // Another teacher of the school: the record neither goes nor shows.
+    await fillSignIn(page, other.phone, passwordOf(other));
+    await page.getByTestId('dashboard').waitFor();
+    await page.waitForTimeout(6000);
+    assert.equal(demo.writes.filter((write) => write.path === SUBMIT_PATH).length, 0);
+    await page.getByTestId('home-profile').click();
+    await page.getByTestId('profile-sign-out').getByText('Sign out').click();
+    await page.getByText('Logout', { exact: true }).waitFor();
+    assert.equal(await page.getByText(UNSENT_ONE, { exact: true }).count(), 0);
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+
+    // The class teacher again: the saved attendance goes, once.
+    await fillSignIn(page, teacher.phone, passwordOf(teacher));
+    await page.getByTestId('dashboard').waitFor();
+    await page.getByText(ACCEPTED, { exact: true }).waitFor({ timeout: 20_000 });
+    await session.shot('queue-sent-after-sign-in');
+    assert.equal(submissions().length, 1);
+    assert.equal(submissions()[0]?.marks.filter((mark) => mark.status === 'absent').length, 1);
   });
 });
