@@ -227,6 +227,8 @@ function wait(ms: number): Promise<void> {
 
 async function replayQueue(run: ReplayRun): Promise<ReplayEnding> {
   const alive = () => run.alive;
+  // Stopped while it waited for another tab's replay to end.
+  if (!alive()) return 'done';
   if (signInHasExpired()) return 'expired';
   const unreadable = await dropUnreadableEntries();
   if (unreadable > 0) debugLog(`Offline queue: dropped ${unreadable} unreadable entries`);

@@ -228,7 +228,10 @@ export function keepRecordsForTeacher(owner: QueueOwner = signedInOwner()): Prom
       kept += 1;
       return [{ ...record, teacher }];
     });
-    if (tenant !== '') storeEntries(next);
+    if (tenant !== '') {
+      storeEntries(next);
+      nameRefusalsOf(owner);
+    }
     if (dropped.length > 0) {
       debugLog(`Offline queue: ${dropped.length} records without a known teacher were dropped at sign-out`);
       await removePictures(dropped.flatMap((record) => [...record.classworkImage, ...record.homeworkImage]));
@@ -375,6 +378,18 @@ export function refusedMarksOfToday(): JsonObject | undefined {
   return storedRefusals().find(
     (entry) => sameOwner(entry, Master.tenant, teacher) && entry.day === today && today !== '',
   )?.data;
+}
+
+/** Refused marks kept before the teacher was known go to the teacher signing out, or go. */
+function nameRefusalsOf({ tenant, teacher }: QueueOwner): void {
+  const stored = storedRefusals();
+  if (!stored.some((entry) => sameOwner(entry, tenant, ''))) return;
+  storeRefusals(
+    stored.flatMap((entry) => {
+      if (!sameOwner(entry, tenant, '')) return [entry];
+      return teacher === '' ? [] : [{ ...entry, teacher }];
+    }),
+  );
 }
 
 /** A new submission of the day replaces what was refused. */

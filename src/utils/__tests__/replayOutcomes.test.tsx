@@ -9,7 +9,12 @@ import { AttendanceController } from '../../controller/attendanceController';
 import { setTeacherData } from '../../controller/teacherData';
 import { find } from '../../navigation/registry';
 import { fetchTransport, httpFacility } from '../../platform/http';
-import { attendanceSyncPending, queuedRecords, saveToHive } from '../../services/source/offlineQueue';
+import {
+  attendanceSyncPending,
+  queuedRecords,
+  refusedMarksOfToday,
+  saveToHive,
+} from '../../services/source/offlineQueue';
 import {
   ATTENDANCE_DELIVERED_TEXT,
   attendanceRefusedText,
@@ -242,5 +247,6 @@ describe('a refused attendance', () => {
       { student_id: first!.id, status: 'absent' },
       { student_id: second!.id, status: 'present' },
     ]);
+    expect(refusedMarksOfToday()).toBeUndefined();
   });
 });
