@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import type { Fault } from '../../../demo/core/types';
+import { activityUploads } from '../../../demo/routes/activity';
 import { attendanceSubmissions, rollOf } from '../../../demo/routes/attendance';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { loopbackFetch } from '../../../test-support/loopback';
@@ -23,6 +24,7 @@ import {
   stopReplay,
 } from '../offlineManager';
 import {
+  activityBody,
   freshPhone,
   pressOk,
   replayAll,
@@ -30,6 +32,7 @@ import {
   sita,
   until,
   writesTo,
+  ACTIVITY_PATH,
   ATTENDANCE_PATH,
   ROLL_PATH,
 } from './offlineHarness';
@@ -248,5 +251,46 @@ describe('a refused attendance', () => {
       { student_id: second!.id, status: 'present' },
     ]);
     expect(refusedMarksOfToday()).toBeUndefined();
+  });
+});
+
+describe('one queued activity upload, replayed', () => {
+  const upload = (fault: Omit<Fault, 'path'>): Fault => ({ path: ACTIVITY_PATH, times: 1, ...fault });
+  test.each<[string, Fault | null, { stored: number; queued: number; dialog: string | null }]>([
+    [
+      'accepted with "status" "success"',
+      null,
+      { stored: 1, queued: 0, dialog: 'Activity saved successfully' },
+    ],
+    [
+      'a 200 whose "status" says no',
+      upload({ status: 200, body: { status: 'error', message: 'The day is closed' } }),
+      { stored: 0, queued: 0, dialog: 'The day is closed' },
+    ],
+    [
+      'a 422',
+      upload({ status: 422, body: { message: 'no' } }),
+      { stored: 0, queued: 0, dialog: 'Request failed with status code 422' },
+    ],
+    [
+      'stored, then an HTML page',
+      upload({ html: true, handled: true }),
+      { stored: 1, queued: 1, dialog: null },
+    ],
+    [
+      'stored, then the connection dropped',
+      upload({ drop: true, handled: true }),
+      { stored: 1, queued: 1, dialog: null },
+    ],
+  ])('%s', async (_case, fault, expected) => {
+    await run(() => saveToHive(ACTIVITY_PATH, activityBody()));
+    pressOk();
+    if (fault) demo.fault(fault);
+    await replay();
+    expect({
+      stored: activityUploads(sita.tenant, sita.id).length,
+      queued: queuedRecords().length,
+      dialog: shownText(),
+    }).toEqual(expected);
   });
 });
