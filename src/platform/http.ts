@@ -162,7 +162,7 @@ function causeCode(error: unknown): string | undefined {
  */
 function trackedBody(
   body: string | FormData,
-  onEnd: () => void,
+  { onChunk, onEnd }: { onChunk: () => void; onEnd: () => void },
 ): { stream: ReadableStream<Uint8Array>; contentType: string | null } {
   const laidOut = new Response(body);
   const source = laidOut.body;
@@ -180,6 +180,7 @@ function trackedBody(
         onEnd();
       } else {
         controller.enqueue(value);
+        onChunk();
       }
     },
     cancel: (reason) => reader.cancel(reason),
@@ -194,17 +195,26 @@ export function fetchTransport(fetchImpl: typeof fetch): HttpTransport {
       const limit = request.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
       const controller = new AbortController();
       let sent = false;
-      let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), limit);
+      let timer: ReturnType<typeof setTimeout> | null = null;
       const stop = () => {
         if (timer) clearTimeout(timer);
         timer = null;
       };
+      const arm = () => {
+        stop();
+        if (!sent) timer = setTimeout(() => controller.abort(), limit);
+      };
+      arm();
       const headers = { ...headersFor(request) };
       let body: ReadableStream<Uint8Array> | undefined;
       if (request.body !== undefined && request.body !== null) {
-        const tracked = trackedBody(request.body, () => {
-          sent = true;
-          stop();
+        const tracked = trackedBody(request.body, {
+          // Bytes on their way count as progress, as the upload events do in the browser.
+          onChunk: arm,
+          onEnd: () => {
+            sent = true;
+            stop();
+          },
         });
         body = tracked.stream;
         if (tracked.contentType && request.body instanceof FormData) {
