@@ -131,10 +131,10 @@ export function storedQueue(): unknown[] | null {
 }
 
 /**
- * The signed-in school's newest queued attendance that the replay will still send, or undefined; one of
- * an earlier day does not count, as the replay drops it. It is read from the box, so it holds across restarts. The tenant is read
- * whenever the queue changes; a change of account replaces every page, so nothing that shows it outlives
- * the account it was read for.
+ * The signed-in teacher's newest queued attendance that the replay will still send, or undefined; one of
+ * an earlier day does not count, as the replay drops it. It is read from the box, so it holds across
+ * restarts. The tenant is read whenever the queue or the teacher record changes; a change of account
+ * replaces every page, so nothing that shows it outlives the account it was read for.
  */
 export const pendingAttendance = computed((): QueueRecord | undefined => {
   queueChanges.get();
