@@ -65,6 +65,15 @@ export interface Fault {
   drop?: boolean;
   /** Accept the request and never answer. */
   silent?: boolean;
+  /** Answer 200 with an HTML page, as a proxy's error page or a sign-in page would. */
+  html?: boolean;
+  /**
+   * Play the fault only after the school has handled the request (a write is stored): its answer is
+   * lost (`drop`) or replaced (`malformed`, `html`, `status`).
+   */
+  handled?: boolean;
+  /** Answer (as the school would, or with this fault's answer) only after this many milliseconds. */
+  delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

@@ -8,8 +8,9 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../services/sourc
 import {
   attendanceSyncPending,
   bsToday,
+  forgetRefusedMarks,
   pendingAttendance,
-  type QueueRecord,
+  refusedMarksOfToday,
 } from '../services/source/offlineQueue';
 import { postAttendance, replyMessage } from '../services/source/postServices';
 import { FormatFailure } from '../services/source/requestFailure';
@@ -156,10 +157,10 @@ export function attendanceTotals(rows: readonly JsonObject[]): Totals {
   return { present, absent, late };
 }
 
-/** The statuses of a queued submission by student id; marks of another shape are left out. */
-function queuedStatuses(record: QueueRecord | undefined): Map<number, AttendanceStatus> {
+/** The statuses of a saved submission body by student id; marks of another shape are left out. */
+function savedStatuses(body: JsonObject | undefined): Map<number, AttendanceStatus> {
   const statuses = new Map<number, AttendanceStatus>();
-  const list = record?.data.List;
+  const list = body?.List;
   if (!Array.isArray(list)) return statuses;
   for (const mark of list) {
     if (isJsonObject(mark) && Number.isInteger(mark.student_id) && isStatus(mark.status)) {
@@ -315,6 +316,7 @@ export class AttendanceController implements Controller {
       debugLog('Applying for attendance: ', marks);
       const reply = await postAttendance({ List: marks }, SUBMITTING_TEXT);
       if (reply === undefined) return;
+      if (isJsonObject(reply) && reply.status === ATTENDANCE_SUCCESS_STATUS) forgetRefusedMarks();
       this.showSubmissionResult(reply);
     } finally {
       this.submitting = false;
@@ -357,9 +359,12 @@ export class AttendanceController implements Controller {
     }
   }
 
-  /** One mark per student in roll order: the queued mark while today's submission waits, else present. */
+  /**
+   * One mark per student in roll order: the queued mark while today's submission waits, the refused
+   * one when the school turned today's saved submission down, else present.
+   */
   private marksFor(students: readonly JsonObject[]): AttendanceList[] {
-    const queued = queuedStatuses(pendingAttendance.get());
+    const queued = savedStatuses(pendingAttendance.get()?.data ?? refusedMarksOfToday());
     return students.map((student) => {
       const id = student.id as number;
       return new AttendanceList(id, queued.get(id) ?? 'present');

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { reaction } from 'mobx';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { Master } from '../master/master';
 import type { Controller } from '../navigation/registry';
 import { snackbar } from '../navigation/snackbar';
 import { connectivity, type Connectivity, type LinkType } from '../platform/connectivity';
-import { storedQueue } from '../services/source/offlineQueue';
+import { signedInTeacher, storedQueue } from '../services/source/offlineQueue';
 import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { textStyles } from '../utils/helper/textStyles';
@@ -47,13 +48,22 @@ export class NetworkController implements Controller {
   readonly connectivity: Connectivity = connectivity;
   private stopListening: (() => void) | null = null;
 
+  private stopWatchingTeacher: (() => void) | null = null;
+
   onInit(): void {
     this.stopListening = this.connectivity.subscribe((state) => this._updateConnectivityStatus(state));
+    // Records kept at a sign-out wait for their teacher, who is known once the teacher record arrives.
+    this.stopWatchingTeacher = reaction(signedInTeacher, (teacher) => {
+      if (teacher === '') return;
+      this.oflline().catch((error: unknown) => debugLog('Offline queue: replay failed:', error));
+    });
   }
 
   onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopWatchingTeacher?.();
+    this.stopWatchingTeacher = null;
   }
 
   _updateConnectivityStatus(state: LinkType): void {

@@ -77,7 +77,7 @@ export function decodeReply(response: HttpResponse): JsonValue {
 export function fromTransport(error: TransportError): RequestFailure {
   switch (error.kind) {
     case 'connection':
-      return new ConnectionFailure(error.message, { cause: error });
+      return new ConnectionFailure(error.message, { cause: error, sent: error.sent });
     case 'cancel':
       return new CancelFailure(error.message, { cause: error });
     default:
