@@ -48,6 +48,12 @@ export const demoNotifications: DemoNotification[] = [
     redirect_to: 'R',
   },
   {
+    title: 'Leave (older form)',
+    description: 'A code in lower case opens nothing.',
+    ageMs: 8 * DAY,
+    redirect_to: 'la',
+  },
+  {
     title: 'Attendance submitted',
     description: 'Grade 7 A attendance was recorded.',
     ageMs: 3 * HOUR,
@@ -84,12 +90,6 @@ export const demoNotifications: DemoNotification[] = [
     description: 'A teacher asked to regularise yesterday’s check-in.',
     ageMs: 7 * DAY,
     redirect_to: 'RR',
-  },
-  {
-    title: 'Leave (older form)',
-    description: 'A code in lower case opens nothing.',
-    ageMs: 8 * DAY,
-    redirect_to: 'la',
   },
   { title: 'Holiday', description: 'The school is closed on Monday.', ageMs: 9 * DAY },
   { description: 'A notification without a title.', ageMs: 10 * DAY, redirect_to: 'XYZ' },

@@ -22,6 +22,7 @@ import { TodayClasswork, TodayHomework, type OpenAssignment } from '../widgets/h
 import { Calendar } from './calendar';
 import { ClassRoutine } from './classRoutine';
 import { FeaturePending, ProfilePending } from './featurePending';
+import { Notifications } from './notification';
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const oneLineTime = (time: string) => convertTo12Hour(time, { isOneLine: true });
@@ -96,7 +97,7 @@ export const Home = observer(function Home({ tabChoice = null }: HomeProps) {
   };
 
   const openBell = () => {
-    Nav.push(FeaturePending, { title: 'Notifications' }, { animation: 'slideUp' });
+    Nav.push(Notifications, {}, { animation: 'slideUp' });
     badge.clear();
   };
 

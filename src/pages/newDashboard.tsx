@@ -24,6 +24,7 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
+import { Report } from './report';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -51,7 +52,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
-  Reports: { component: FeaturePending, props: pending('Reports') },
+  Reports: { component: Report, props: () => ({}) },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
   'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
 };
