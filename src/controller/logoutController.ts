@@ -5,6 +5,7 @@ import { Nav } from '../navigation/nav';
 import { openBox } from '../platform/boxes';
 import { isJsonObject } from '../services/source/json';
 import { postLogOutData } from '../services/source/postServices';
+import { leaveSchoolTopic } from '../services/pushTopic';
 import { endSignIn } from '../services/source/signInGeneration';
 import { setHasBus } from '../state/appFlags';
 import { debugLog } from '../utils/log';
@@ -44,6 +45,9 @@ export async function clearAllHiveData(): Promise<void> {
  * the saved accounts, the biometric copies and switches, the remembered sign-in and the first-run flag.
  */
 export async function clearAllData(): Promise<void> {
+  // The school's pushes stop with its sign-in. Not waited for: the push service may answer only once the
+  // phone is online again, and a later subscription waits for it in turn.
+  leaveSchoolTopic().catch((error: unknown) => debugLog('Topic unsubscription failed: ', error));
   endSignIn();
   Master.tenant = '';
   Master.token = '';
