@@ -6,10 +6,12 @@ import { openBox } from '../platform/boxes';
 import { isJsonObject } from '../services/source/json';
 import { postLogOutData } from '../services/source/postServices';
 import { leaveSchoolTopic } from '../services/pushTopic';
+import { queuedRecords } from '../services/source/offlineQueue';
 import { endSignIn } from '../services/source/signInGeneration';
+import { trackWipe } from '../services/wipeState';
 import { setHasBus } from '../state/appFlags';
 import { debugLog } from '../utils/log';
-import { clearOfflineQueue } from '../utils/offlineManager';
+import { clearOfflineQueue, handleDataSync } from '../utils/offlineManager';
 import { signInPages } from './loginController';
 import { setTeacherData } from './teacherData';
 import { clearCalendarCache } from './zorvaCalendarController';
@@ -64,6 +66,25 @@ export async function clearAllData(): Promise<void> {
   await Master.initializeToken();
 }
 
+/** The signed-in school's records the offline queue has not sent yet. */
+export function unsentRecordCount(): number {
+  const tenant = Master.tenant;
+  return queuedRecords().filter((record) => record.tenant === tenant).length;
+}
+
+/** What the sign-out sheet says of the records not sent yet; null when there are none. */
+export function unsentRecordsText(count: number): string | null {
+  if (count <= 0) return null;
+  const records = count === 1 ? '1 record' : `${count} records`;
+  return `${records} not sent yet will stay on this phone and be sent when you sign in again.`;
+}
+
+/** Online, the records not sent yet go out first, each as the replay sends it. */
+async function sendUnsentRecords(): Promise<void> {
+  if (unsentRecordCount() === 0 || !(await Master.checkInternetStatus())) return;
+  await handleDataSync();
+}
+
 /** The sign-out: the school is told first, and only its confirmation wipes the device. */
 export class LogoutController {
   /** True while a sign-out request is on its way. */
@@ -83,16 +104,18 @@ export class LogoutController {
 
   /** Answers whether the server confirmed the sign-out ("status" 200). */
   async handleLogOut({ navigate = true }: { navigate?: boolean } = {}): Promise<boolean> {
+    if (this.isLoggingOut) return false;
     this.setLoggingOut(true);
     try {
+      await sendUnsentRecords();
       const reply = await postLogOutData();
       if (!isJsonObject(reply) || reply.status !== 200) return false;
       if (navigate) {
-        clearAllData().catch((error: unknown) => debugLog('Logout failed: ', error));
+        trackWipe(clearAllData()).catch((error: unknown) => debugLog('Logout failed: ', error));
         if (!signInPages.signInPage) throw new Error('The sign-in page has not been set');
         Nav.replaceAll(signInPages.signInPage, {});
       } else {
-        await clearAllData();
+        await trackWipe(clearAllData());
       }
       return true;
     } catch (error) {

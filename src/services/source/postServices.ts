@@ -98,12 +98,20 @@ export async function doLogin(tenant: string, credentials: LoginCredentials): Pr
   return outcome.ok ? outcome.reply : { error: '' };
 }
 
+/**
+ * The sign-out request, an empty POST with the token, with its outcome kept for a caller that must
+ * tell a refusal from a request that never reached the school. A failure shows the error dialog.
+ */
+export async function postLogOutOutcome(): Promise<RequestOutcome> {
+  const outcome = await sendToSchool({ method: 'POST', path: SIGN_OUT_PATH, headers: bearerHeaders() });
+  if (!outcome.ok) handleError(outcome.failure, SIGN_OUT_PATH);
+  return outcome;
+}
+
 /** The sign-out request: an empty POST with the token. The caller tests the reply's "status". */
 export async function postLogOutData(): Promise<JsonValue | undefined> {
-  const outcome = await sendToSchool({ method: 'POST', path: SIGN_OUT_PATH, headers: bearerHeaders() });
-  if (outcome.ok) return outcome.reply;
-  handleError(outcome.failure, SIGN_OUT_PATH);
-  return undefined;
+  const outcome = await postLogOutOutcome();
+  return outcome.ok ? outcome.reply : undefined;
 }
 
 // The attendance and activity writes fall back to the offline queue when no connection can be made.

@@ -119,7 +119,7 @@ function customButtomSheet(deleteLabel: string, onDelete: () => void, options: E
   return whenClosed(handle);
 }
 
-function SignOutSheet({ onLogout }: { onLogout: () => void }) {
+function SignOutSheet({ onLogout, note }: { onLogout: () => void; note?: string }) {
   const { width, height } = useScreenSize();
   const route = useRoute();
   return (
@@ -147,6 +147,14 @@ function SignOutSheet({ onLogout }: { onLogout: () => void }) {
         >
           You will be returned to the login screen
         </Text>
+        {note !== undefined ? (
+          <Text
+            style={[textStyles.txtStyle12({ height: 1.67, color: AppColors.red }), styles.centred]}
+            testID="sign-out-note"
+          >
+            {note}
+          </Text>
+        ) : null}
         <View style={styles.gap16} />
         <View style={styles.fullWidth}>
           <Divider />
@@ -172,9 +180,13 @@ function SignOutSheet({ onLogout }: { onLogout: () => void }) {
   );
 }
 
-/** The sign-out confirmation. "Logout" runs the caller's sign-out while the sheet stays open. */
-function showConfirmationBottomsheet(onLogout: () => void) {
-  return whenClosed(Nav.sheet(SignOutSheet, { onLogout }, { dismissible: true }));
+/**
+ * The sign-out confirmation. "Logout" runs the caller's sign-out while the sheet stays open; `note`
+ * adds a line under the question (what the sign-out keeps).
+ */
+function showConfirmationBottomsheet(onLogout: () => void, { note }: { note?: string | null } = {}) {
+  const props = note ? { onLogout, note } : { onLogout };
+  return whenClosed(Nav.sheet(SignOutSheet, props, { dismissible: true }));
 }
 
 export const sheets = { customButtomSheet, showConfirmationBottomsheet };
