@@ -17,19 +17,13 @@ import {
 import { Master } from '../../master/master';
 import { Nav } from '../../navigation/nav';
 import { preferences } from '../../platform/preferences';
-import {
-  SAVED_ACCOUNTS_BOX,
-  USERS_KEY,
-  loadSavedAccounts,
-  type SavedAccount,
-} from '../../services/savedAccounts';
+import { SAVED_ACCOUNTS_BOX, USERS_KEY, type SavedAccount } from '../../services/savedAccounts';
 import { openBox } from '../../platform/boxes';
 import { saveToHive } from '../../services/source/offlineQueue';
 import { wipeFinished } from '../../services/wipeState';
 import { secureStoreFacility } from '../../platform/secureStore';
-import { LoginController } from '../loginController';
 import { showSwitchAccountBottomSheet } from '../../widgets/login/switchAccountSheet';
-import { setSignInPage } from '../loginController';
+import { LoginController, setSignInPage } from '../loginController';
 import { clearAllData, LogoutController, unsentRecordCount, unsentRecordsText } from '../logoutController';
 import { openSavedAccountsBox, writeSavedAccounts } from '../../services/savedAccounts';
 import { setTeacherData } from '../teacherData';
