@@ -50,7 +50,7 @@ export const demoNotifications: DemoNotification[] = [
   {
     title: 'Leave (older form)',
     description: 'A code in lower case opens nothing.',
-    ageMs: 8 * DAY,
+    ageMs: 150 * MINUTE,
     redirect_to: 'la',
   },
   {
