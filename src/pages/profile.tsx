@@ -11,7 +11,7 @@ import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import { useScreenFocused } from '../navigation/useScreenFocused';
 import type { JsonValue } from '../services/source/json';
-import { AppColors, useScreenSize } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import type { IconName } from '../theme/icons';
 import { Picture } from '../theme/pictures';
@@ -145,7 +145,6 @@ export interface ProfileProps {
 export const Profile = observer(function Profile({ teacher = teacherData }: ProfileProps) {
   const [logoutController] = useState(() => put(LogoutController, () => new LogoutController()));
   const [profileController] = useState(() => put(ProfileController, () => new ProfileController()));
-  const { height } = useScreenSize();
   const focused = useScreenFocused();
   const settingsOpen = useRef(false);
 
@@ -170,7 +169,7 @@ export const Profile = observer(function Profile({ teacher = teacherData }: Prof
     <View style={styles.page} testID="profile-page">
       <Picture name="assets/images/line.png" style={styles.lines} />
       {Helper.appBar('My Profile')}
-      <ScrollView contentContainerStyle={{ minHeight: height * 0.9 }}>
+      <ScrollView contentContainerStyle={styles.scroll}>
         <SchoolHeader controller={profileController} />
         <View style={styles.panel}>
           <TeacherCard teacher={teacher} />
@@ -192,6 +191,7 @@ export const Profile = observer(function Profile({ teacher = teacherData }: Prof
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.darkTeal },
+  scroll: { flexGrow: 1 },
   lines: { position: 'absolute', top: 0, alignSelf: 'center', opacity: 0.5 },
   header: { alignItems: 'center', paddingVertical: 12, gap: 4 },
   logoCircle: {

@@ -34,29 +34,38 @@ function customCard({
   value?: boolean;
   onValueChange?: (value: boolean) => void;
 }) {
-  const withSwitch = value !== undefined;
+  const badge = (
+    <View style={styles.badge}>
+      <MaterialIcons name={icon} size={12} color={AppColors.blue} />
+    </View>
+  );
+  const text = <Text style={[Helper.txtStyle12(), styles.label]}>{label}</Text>;
+  if (value === undefined) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[styles.card, styles.cardPadded]}
+      >
+        {badge}
+        {text}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable
-      accessibilityRole={withSwitch ? undefined : 'button'}
-      accessibilityLabel={withSwitch ? undefined : label}
-      disabled={onPress === undefined}
-      onPress={onPress}
-      style={[styles.card, withSwitch ? null : styles.cardPadded]}
-    >
-      <View style={styles.badge}>
-        <MaterialIcons name={icon} size={12} color={AppColors.blue} />
-      </View>
-      <Text style={[Helper.txtStyle12(), styles.label]}>{label}</Text>
-      {withSwitch ? (
-        <Switch
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onValueChange}
-          trackColor={{ true: ACTIVE_GREEN, false: '#D9D9D9' }}
-          thumbColor={AppColors.white}
-        />
-      ) : null}
-    </Pressable>
+    <View style={styles.card}>
+      {badge}
+      {text}
+      <Switch
+        accessibilityLabel={label}
+        testID={`switch-${label}`}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: ACTIVE_GREEN, false: '#D9D9D9' }}
+        thumbColor={AppColors.white}
+      />
+    </View>
   );
 }
 

@@ -33,8 +33,9 @@ async function greeted(page: Page, name: string): Promise<void> {
 async function keepAccountOnDevice(page: Page): Promise<void> {
   await page.getByLabel('Settings', { exact: true }).click();
   await page.getByTestId('settings-page').waitFor();
-  const toggle = page.getByRole('switch', { name: 'Save Account in this device' });
+  const toggle = page.getByTestId('switch-Save Account in this device').locator('input');
   if (!(await toggle.isChecked())) await toggle.click();
+  assert.equal(await toggle.isChecked(), true);
   await page.getByLabel('Back', { exact: true }).last().click();
   await page.getByTestId('profile-page').waitFor();
 }
@@ -80,11 +81,12 @@ describe('profile, settings, saved accounts and sign-out', () => {
     );
 
     await signOut(page);
+    const writesBefore = session.demo.writes.length;
     await page.getByTestId('switch-account-sheet').getByText(bikash.name).click();
     await greeted(page, bikash.name);
-    assert.equal(
-      session.demo.writes.filter((write) => write.path === 'teacherApi/remove_firebasetoken').length,
-      2,
+    assert.deepEqual(
+      session.demo.writes.slice(writesBefore).filter((write) => write.path === 'teacherApi/remove_firebasetoken'),
+      [],
       'a switch from the sign-in page sends no sign-out',
     );
     await session.shot('switched-from-sign-in');
@@ -144,9 +146,16 @@ describe('profile, settings, saved accounts and sign-out', () => {
     await context.setOffline(true);
     await page.getByTestId('attendance-submit').click();
     await page.getByText('Data saved Sucessfully!! and  will be synced when you are online').waitFor();
+    // Its "Ok" starts the app again, on the dashboard.
     await page.getByText('Ok', { exact: true }).click();
-    await page.getByLabel('Back', { exact: true }).last().click();
+    await page.getByTestId('dashboard').waitFor();
     await openProfile(page);
+    // Offline, the profile's reads fail with their error dialog.
+    await page.getByText('Network error. Please check your internet connection.').first().waitFor();
+    while ((await page.getByText('Ok', { exact: true }).count()) > 0) {
+      await page.getByText('Ok', { exact: true }).last().click();
+      await page.waitForTimeout(300);
+    }
     await page.getByLabel('Log Out', { exact: true }).click();
     await page.getByTestId('sign-out-note').waitFor();
     assert.equal(
