@@ -23,6 +23,7 @@ import { saveToHive } from '../../services/source/offlineQueue';
 import { wipeFinished } from '../../services/wipeState';
 import { secureStoreFacility } from '../../platform/secureStore';
 import { showSwitchAccountBottomSheet } from '../../widgets/login/switchAccountSheet';
+import { Login } from '../../pages/login';
 import { LoginController, setSignInPage } from '../loginController';
 import { clearAllData, LogoutController, unsentRecordCount, unsentRecordsText } from '../logoutController';
 import { openSavedAccountsBox, writeSavedAccounts } from '../../services/savedAccounts';
@@ -202,4 +203,19 @@ test('a sign-in made while a sign-out wipe runs is not overwritten by it', async
   } finally {
     secureStoreFacility.restore();
   }
+});
+
+describe('the sign-in page offers the saved accounts', () => {
+  test.each([
+    ['at once while "Save Account" is on', true, [sita], 1],
+    ['not while it is off', false, [sita], 0],
+    ['not when none is saved', true, [], 0],
+  ])('%s', async (_case, switchOn, saved, sheets) => {
+    await run(() => clearAllData());
+    await save(saved.map((entry) => account(entry)));
+    Master.setBooleanInSharedPref('switchValue', switchOn);
+    act(() => Nav.replaceAll(Login, {}));
+    await run(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryAllByTestId('switch-account-sheet')).toHaveLength(sheets);
+  });
 });
