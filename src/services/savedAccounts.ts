@@ -71,7 +71,11 @@ export async function openSavedAccountsBox(): Promise<Box> {
   try {
     box = openEncryptedBox(SAVED_ACCOUNTS_BOX, key);
   } catch (error) {
-    debugLog('The saved accounts could not be opened; starting anew:', String(error));
+    // Only the kind of failure: the message of the store could name its key.
+    debugLog(
+      'The saved accounts could not be opened; starting anew:',
+      error instanceof Error ? error.name : 'error',
+    );
     await secureStore.setItem(SAVED_ACCOUNTS_BOX_KEY, newKeyText());
     box = openEncryptedBox(SAVED_ACCOUNTS_BOX, await boxKey());
   }
