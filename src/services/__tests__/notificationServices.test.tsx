@@ -218,11 +218,16 @@ describe('the launching message', () => {
       Nav.replace(Dashboard, {});
       startPageRouted('dashboard');
     });
+    expect(pages()).toEqual(['Dashboard', 'NotificationList']);
+    // A later start page (a sign-in, a switch) routes nothing again.
     act(() => {
-      Nav.replaceAll(Dashboard, {});
-      startPageRouted('dashboard');
+      Nav.replaceAll(StartPage, {});
     });
     await new NotificationServices(push.messaging).setUpIntractMessage();
+    act(() => {
+      Nav.replace(Dashboard, {});
+      startPageRouted('dashboard');
+    });
     expect(push.initialAsked()).toBe(1);
     expect(push.opened).toHaveLength(1);
     expect(pages()).toEqual(['Dashboard']);
