@@ -85,7 +85,9 @@ describe('profile, settings, saved accounts and sign-out', () => {
     await page.getByTestId('switch-account-sheet').getByText(bikash.name).click();
     await greeted(page, bikash.name);
     assert.deepEqual(
-      session.demo.writes.slice(writesBefore).filter((write) => write.path === 'teacherApi/remove_firebasetoken'),
+      session.demo.writes
+        .slice(writesBefore)
+        .filter((write) => write.path === 'teacherApi/remove_firebasetoken'),
       [],
       'a switch from the sign-in page sends no sign-out',
     );
