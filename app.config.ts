@@ -41,6 +41,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to scan QR codes.' }],
     ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to sign you in.' }],
+    // The local notification's small icon is the launcher icon.
+    ['expo-notifications', { icon: './assets/images/icon.png' }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {

@@ -15,7 +15,11 @@ import { NewDashBoard } from './pages/newDashboard';
 import { SplashScreen } from './pages/splashScreen';
 import { push, type PushMessage } from './platform/push';
 import { QrScannerHost } from './platform/qrScanner';
-import { NotificationServices } from './services/notificationServices';
+import { NotificationServices, setPushPages, startPageRouted } from './services/notificationServices';
+import { signInStoreLoaded } from './services/pushTopic';
+import { LocalNotificationHost } from './platform/localNotifications';
+import { Notifications } from './pages/notification';
+import { InAppWebViewPage } from './pages/inAppWebViewPage';
 import { AppColors } from './theme/colors';
 import { FontWeight, useAppFonts } from './theme/fonts';
 import { Picture } from './theme/pictures';
@@ -61,6 +65,8 @@ export function startTarget(isSignedIn: boolean, initialized: boolean): StartTar
 async function routeBySignIn(ownKey: string | null, initialized: boolean): Promise<void> {
   const isFingerPrint = Master.getBooleanFromSharedPre('isfingerPrint');
   const isSignedIn = await Master.initializeToken({ isFingerPrint });
+  // The school's topic follows the account loaded: also a stale one of an earlier account is left here.
+  signInStoreLoaded().catch((error: unknown) => debugLog('Topic update failed: ', error));
   if (isSignedIn) {
     void SchoolController.getAllSchools();
     void SchoolController.logLastLogin();
@@ -71,6 +77,8 @@ async function routeBySignIn(ownKey: string | null, initialized: boolean): Promi
   if (target === 'home') Nav.replace(NewDashBoard, {});
   else if (target === 'login') Nav.replace(Login, {});
   else Nav.replace(SplashScreen, {});
+  // A message that launched the app opens on top of the dashboard, never over the start page.
+  startPageRouted(target === 'home' ? 'dashboard' : 'signedOut');
 }
 
 export interface TransitPageProps {
@@ -110,6 +118,7 @@ export function TransitPage({ initialized }: TransitPageProps = {}) {
 
 registerRestartPage(TransitPage);
 setSignInPage(Login);
+setPushPages({ notifications: Notifications, webPage: InAppWebViewPage });
 
 const scannerTexts = { regular: Helper.txtStyle(), bold: Helper.txtStyle({ fontWeight: FontWeight.w700 }) };
 
@@ -120,6 +129,7 @@ export function MyApp({ initialized }: { initialized: boolean }) {
     <SafeAreaProvider>
       <AppNavigator title={APP_TITLE} />
       <QrScannerHost texts={scannerTexts} />
+      <LocalNotificationHost />
     </SafeAreaProvider>
   );
 }

@@ -175,6 +175,7 @@ describe('where the start page leads', () => {
         return null;
       },
       subscribeToTopic: async () => undefined,
+      unsubscribeFromTopic: async () => undefined,
     };
     pushFacility.replaceWith(fake);
     mountStartPage({ initialized: true });

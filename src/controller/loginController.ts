@@ -12,6 +12,7 @@ import { doLoginOutcome, SIGN_IN_PATH, type LoginCredentials } from '../services
 import { FormatFailure, type RequestFailure } from '../services/source/requestFailure';
 import { Helper, TextController } from '../utils/helper';
 import { base64ToBytes, utf8ToText } from '../utils/helper/textCodec';
+import { wipeFinished } from '../services/wipeState';
 import { debugLog } from '../utils/log';
 import { DIRECTORY_PATH, SchoolController } from './schoolController';
 
@@ -299,6 +300,8 @@ export class LoginController {
       showError(INVALID_PIN_TEXT);
       return;
     }
+    // A sign-out's wipe still running would empty the token stored here.
+    await wipeFinished();
     await Master.saveSharedPref('token', verdict.token);
     await Master.saveSharedPref('tenant', tenant);
     // This sign-in is held by the normal keys: the start page must not read the biometric copies.
@@ -316,6 +319,7 @@ export class LoginController {
     }
     const passed = await Helper.checkForBiometric();
     if (this.closed || passed !== true) return;
+    await wipeFinished();
     const signedIn = await Master.initializeToken({ isFingerPrint: true });
     if (this.closed) return;
     if (!signedIn) {

@@ -4,13 +4,15 @@ import { Master } from '../master/master';
 import { Nav } from '../navigation/nav';
 import { openBox } from '../platform/boxes';
 import { isJsonObject } from '../services/source/json';
-import { signedInOwner, type QueueOwner } from '../services/source/offlineQueue';
+import { signedInOwner, unsentRecordCount, type QueueOwner } from '../services/source/offlineQueue';
 import { handleError } from '../services/source/getSource';
 import { postLogOutOutcome, SIGN_OUT_PATH } from '../services/source/postServices';
+import { leaveSchoolTopic } from '../services/pushTopic';
 import { endSignIn } from '../services/source/signInGeneration';
+import { trackWipe } from '../services/wipeState';
 import { setHasBus } from '../state/appFlags';
 import { debugLog } from '../utils/log';
-import { clearOfflineQueue } from '../utils/offlineManager';
+import { clearOfflineQueue, handleDataSync } from '../utils/offlineManager';
 import { signInPages } from './loginController';
 import { setTeacherData } from './teacherData';
 import { clearCalendarCache } from './zorvaCalendarController';
@@ -50,6 +52,9 @@ export async function clearAllHiveData(): Promise<void> {
 export async function clearAllData(): Promise<void> {
   // Taken before the sign-in state is emptied: the unsent records stay for this teacher.
   const signingOut = signedInOwner();
+  // The school's pushes stop with its sign-in. Not waited for: the push service may answer only once the
+  // phone is online again, and a later subscription waits for it in turn.
+  leaveSchoolTopic().catch((error: unknown) => debugLog('Topic unsubscription failed: ', error));
   endSignIn();
   Master.tenant = '';
   Master.token = '';
@@ -64,6 +69,12 @@ export async function clearAllData(): Promise<void> {
   setTeacherData({});
   await clearAllHiveData();
   await Master.initializeToken();
+}
+
+/** Online, the records not sent yet go out first, each as the replay sends it. */
+async function sendUnsentRecords(): Promise<void> {
+  if (unsentRecordCount.get() === 0 || !(await Master.checkInternetStatus())) return;
+  await handleDataSync();
 }
 
 /** The sign-out: the school is told first, and only its confirmation wipes the device. */
@@ -98,15 +109,17 @@ export class LogoutController {
 
   /** Answers whether the server confirmed the sign-out ("status" 200, or a 401 for an expired sign-in). */
   async handleLogOut({ navigate = true }: { navigate?: boolean } = {}): Promise<boolean> {
+    if (this.isLoggingOut) return false;
     this.setLoggingOut(true);
     try {
+      await sendUnsentRecords();
       if (!(await this.serverSignsOut())) return false;
       if (navigate) {
-        clearAllData().catch((error: unknown) => debugLog('Logout failed: ', error));
+        trackWipe(clearAllData()).catch((error: unknown) => debugLog('Logout failed: ', error));
         if (!signInPages.signInPage) throw new Error('The sign-in page has not been set');
         Nav.replaceAll(signInPages.signInPage, {});
       } else {
-        await clearAllData();
+        await trackWipe(clearAllData());
       }
       return true;
     } catch (error) {

@@ -25,6 +25,7 @@ import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './inAppWebViewPage';
+import { Report } from './report';
 import { Home } from './home';
 
 interface TilePage {
@@ -51,7 +52,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
-  Reports: { component: FeaturePending, props: pending('Reports') },
+  Reports: { component: Report, props: () => ({}) },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
   'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
 };

@@ -96,6 +96,7 @@ function fakePush(token: string | null): FakePush {
     onNotificationOpenedApp: () => () => undefined,
     getInitialNotification: async () => null,
     subscribeToTopic: async () => undefined,
+    unsubscribeFromTopic: async () => undefined,
   };
   pushFacility.replaceWith(messaging);
   return state;

@@ -265,9 +265,9 @@ describe('the profile entry', () => {
     await showHome();
     await loaded();
     fireEvent.press(screen.getByTestId('home-profile'));
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Sita Sharma');
-    fireEvent.press(screen.getByText('Sign out'));
+    expect(screen.getByRole('header', { name: 'My Profile' })).toBeTruthy();
+    expect(screen.getByTestId('teacher-card')).toHaveTextContent(/Sita Sharma/);
+    fireEvent.press(screen.getByLabelText('Log Out'));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByText('Logout'));
     await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy());

@@ -174,7 +174,10 @@ function SignOutSheet({ onLogout }: { onLogout: () => void }) {
   );
 }
 
-/** The sign-out confirmation. "Logout" runs the caller's sign-out while the sheet stays open. */
+/**
+ * The sign-out confirmation. "Logout" runs the caller's sign-out while the sheet stays open; it names
+ * the saved records the sign-out keeps unsent.
+ */
 function showConfirmationBottomsheet(onLogout: () => void) {
   return whenClosed(Nav.sheet(SignOutSheet, { onLogout }, { dismissible: true }));
 }
