@@ -100,8 +100,14 @@ async function signInAgain(account: Account): Promise<void> {
   teacherRecordOf(account);
 }
 
+/** Signs out as a phone without a link does: online, the sign-out would send the records first. */
 async function signOut(): Promise<boolean> {
-  return run(() => new LogoutController().handleLogOut({ navigate: false }));
+  phone.link.set('none');
+  try {
+    return await run(() => new LogoutController().handleLogOut({ navigate: false }));
+  } finally {
+    phone.link.set('wifi');
+  }
 }
 
 describe('a kept record is tried again while the app runs', () => {
