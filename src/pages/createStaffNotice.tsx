@@ -73,6 +73,8 @@ export const CreateStaffNotice = observer(function CreateStaffNotice({
     </AppContainer>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+CreateStaffNotice.displayName = 'CreateStaffNotice';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -66,6 +66,8 @@ export const LeaveNote = observer(function LeaveNote() {
     </View>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+LeaveNote.displayName = 'LeaveNote';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

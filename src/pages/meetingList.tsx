@@ -66,6 +66,8 @@ export const MeetingList = observer(function MeetingList({ groupName }: { groupN
     </AppContainer>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+MeetingList.displayName = 'MeetingList';
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 30 },

@@ -30,6 +30,8 @@ export const MeetingNotice = observer(function MeetingNotice() {
     </AppContainer>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+MeetingNotice.displayName = 'MeetingNotice';
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 20 },

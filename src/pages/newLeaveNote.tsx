@@ -150,6 +150,8 @@ export const NewLeaveNote = observer(function NewLeaveNote({ controller }: { con
     </AppContainer>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+NewLeaveNote.displayName = 'NewLeaveNote';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -72,6 +72,8 @@ export const RequestLeaves = observer(function RequestLeaves() {
     </AppContainer>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+RequestLeaves.displayName = 'RequestLeaves';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
