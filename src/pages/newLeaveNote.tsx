@@ -96,6 +96,8 @@ export const NewLeaveNote = observer(function NewLeaveNote({ controller }: { con
         iconColor={AppColors.grey999}
         iconSize={20}
         shouldPreventPastDateSelection
+        // The day the field shows, also when the form is opened again with the entries kept.
+        dayId={which === 'start' ? controller.fromDayToken : controller.toDayToken}
         testID={`leave-${which}-date`}
         onSelected={(dayId) =>
           which === 'start' ? controller.setFromDayToken(dayId) : controller.setToDayToken(dayId)
