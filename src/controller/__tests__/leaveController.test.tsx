@@ -12,7 +12,6 @@ import {
   _validateDates,
   BOTH_DATES_TEXT,
   END_BEFORE_START_TEXT,
-  NewLeaveNote,
   NO_LEAVE_TYPE_TEXT,
   NO_REASON_TEXT,
   NO_SUBJECT_TEXT,
@@ -270,15 +269,14 @@ describe('applying for leave', () => {
     ['another number', 12, 'information'],
   ])('a reply whose status is %s', async (_case, status, kind) => {
     const controller = await openForm();
-    const reads = () => demo.writes.length;
-    const before = reads();
     act(() => controller._handleLeaveResponse({ status: status as number, message: 'Answer of the school' }));
     expect(dialogShown(kind)).toBe(true);
     pressOk();
     expect(stackNames()).toEqual(
       kind === 'success' ? ['Beneath', 'LeaveNote'] : ['Beneath', 'LeaveNote', 'NewLeaveNote'],
     );
-    expect(reads()).toBe(before);
+    // Only an accepted application reads the lists again (each read raises the loading flag at once).
+    expect(controller.isLoading).toBe(kind === 'success');
   });
 
   test('nothing filled in shows every check at once and sends nothing', async () => {
