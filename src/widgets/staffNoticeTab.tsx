@@ -31,6 +31,8 @@ export const StaffNoticeTab = observer(function StaffNoticeTab() {
     </View>
   );
 });
+// The stack names its pages by their components' names, which observer() does not carry over.
+StaffNoticeTab.displayName = 'StaffNoticeTab';
 
 const styles = StyleSheet.create({
   tab: { flex: 1, padding: 12 },
