@@ -7,12 +7,7 @@ import { EXAM_GROUP, meetingNoticesOf } from '../../../demo/routes/meetings';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { Nav } from '../../navigation/nav';
 import { find } from '../../navigation/registry';
-import {
-  CreateStaffNotice,
-  NO_DESCRIPTION_TEXT,
-  NO_GROUP_TEXT,
-  NO_TITLE_TEXT,
-} from '../../pages/createStaffNotice';
+import { NO_DESCRIPTION_TEXT, NO_GROUP_TEXT, NO_TITLE_TEXT } from '../../pages/createStaffNotice';
 import { MeetingNotice } from '../../pages/meetingNotice';
 import { freshPhone, pressOk, signIn, until, writesTo } from '../../utils/__tests__/offlineHarness';
 import { StaffNoticeTab } from '../../widgets/staffNoticeTab';
