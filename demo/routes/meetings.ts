@@ -22,6 +22,7 @@ export function bsDateTime(at: Date): string {
 
 export const EXAM_GROUP = 'Exam Committee & Staff #2';
 
+/** Oldest first, as they were sent. */
 interface MeetingNotice {
   title: string;
   description: string;
@@ -40,9 +41,9 @@ function seedGroups(): Record<string, Groups> {
         'Teaching Staff',
         [
           {
-            title: 'Staff meeting on Friday',
-            description: 'All teachers meet in the staff room at 3:30 pm to plan the second term exam.',
-            hoursAgo: 3,
+            title: 'Tea and snacks',
+            description: 'Snacks are served in the staff room after the assembly.',
+            hoursAgo: null,
           },
           {
             title: 'Lesson plans due',
@@ -50,9 +51,9 @@ function seedGroups(): Record<string, Groups> {
             hoursAgo: 70,
           },
           {
-            title: 'Tea and snacks',
-            description: 'Snacks are served in the staff room after the assembly.',
-            hoursAgo: null,
+            title: 'Staff meeting on Friday',
+            description: 'All teachers meet in the staff room at 3:30 pm to plan the second term exam.',
+            hoursAgo: 3,
           },
         ],
       ],

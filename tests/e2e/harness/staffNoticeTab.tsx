@@ -6,6 +6,7 @@ import { overrideSettings } from '../../../src/config/settings';
 import { Master } from '../../../src/master/master';
 import { AppNavigator } from '../../../src/navigation/AppNavigator';
 import { Nav } from '../../../src/navigation/nav';
+import { useAppFonts } from '../../../src/theme/fonts';
 import { Helper } from '../../../src/utils/helper';
 import { AppContainer } from '../../../src/widgets/AppContainer';
 import { StaffNoticeTab } from '../../../src/widgets/staffNoticeTab';
@@ -39,6 +40,8 @@ function StaffNoticeHarness() {
 
 function HarnessApp() {
   useState(() => Nav.setRoot(StaffNoticeHarness, {}));
+  const fonts = useAppFonts();
+  if (!fonts.loaded && !fonts.error) return null;
   return (
     <SafeAreaProvider>
       <AppNavigator title="Staff Notice" />
