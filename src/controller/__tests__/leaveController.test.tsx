@@ -28,7 +28,12 @@ import {
   type Harness,
 } from '../../utils/__tests__/offlineHarness';
 import { ApprovedTab, LeaveTab, NO_LEAVE_HINT, PendingTab, RejectedTab } from '../../widgets/leaveTab';
-import { CREATE_LEAVE_NOTE_PATH, LEAVE_DELETED_TEXT, LeaveController } from '../leaveController';
+import {
+  CREATE_LEAVE_NOTE_PATH,
+  LEAVE_DECIDED_TEXT,
+  LEAVE_DELETED_TEXT,
+  LeaveController,
+} from '../leaveController';
 
 const [sita, ramesh, gita] = accounts as [Account, Account, Account];
 
@@ -180,11 +185,19 @@ describe('the own notes page', () => {
     expect(stackNames()).toEqual(['Beneath', 'LeaveNote']);
   });
 
-  test('an accepted deletion without a message says what happened', async () => {
+  test.each<[string, string, (controller: LeaveController) => Promise<void>, string]>([
+    ['deletion', 'deleteLeaveNote/501', (controller) => controller.deletLeaveData(501), LEAVE_DELETED_TEXT],
+    [
+      'decision',
+      'teacherApi/approveLeaveNote/541',
+      (controller) => controller.ApproveLeave(541),
+      LEAVE_DECIDED_TEXT,
+    ],
+  ])('an accepted %s without a message says what happened', async (_case, path, write, text) => {
     const controller = await openLeaveNote();
-    demo.fault({ path: 'deleteLeaveNote/501', status: 200, body: { status: 11 } });
-    await act(() => controller.deletLeaveData(501));
-    expect(screen.getByText(LEAVE_DELETED_TEXT)).toBeTruthy();
+    demo.fault({ path, status: 200, body: { status: 11 } });
+    await act(() => write(controller));
+    expect(screen.getByText(text)).toBeTruthy();
     expect(dialogShown('success')).toBe(true);
   });
 });
