@@ -7,6 +7,7 @@ import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
 import { registerNotificationRoutes } from './notifications';
+import { registerLeaveAndNoticeRoutes } from './leaveAndNotices';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -21,4 +22,5 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerHomeRoutes(router, context);
   registerWebAppRoutes(router, context);
   registerNotificationRoutes(router, context);
+  registerLeaveAndNoticeRoutes(router, context);
 }

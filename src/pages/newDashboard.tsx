@@ -27,6 +27,10 @@ import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './inAppWebViewPage';
 import { Report } from './report';
 import { Home } from './home';
+import { LeaveNote } from './leaveNote';
+import { MeetingNotice } from './meetingNotice';
+import { Notices } from './notice';
+import { RequestLeaves } from './requestLeaves';
 
 interface TilePage {
   component: ComponentType<never>;
@@ -46,12 +50,12 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
   Attendance: { component: Attendance, props: () => ({}) },
   Remark: { component: FeaturePending, props: pending('Remarks') },
-  'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
-  'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },
+  'Leave Note': { component: LeaveNote, props: () => ({}) },
+  'Requested Leaves': { component: RequestLeaves, props: () => ({}) },
   'Student List': { component: FeaturePending, props: pending('Student List') },
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
-  'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
+  'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
   Reports: { component: Report, props: () => ({}) },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
   'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
@@ -79,6 +83,7 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
+  if (index === 1) return <Notices />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 

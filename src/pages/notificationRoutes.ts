@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 
 import type { IconName } from '../theme/icons';
 import { FeaturePending } from './featurePending';
+import { MeetingNotice } from './meetingNotice';
+import { Notices } from './notice';
+import { RequestLeaves } from './requestLeaves';
+import { SchoolWall } from './schoolWall';
 
 /**
  * Where a notification leads, by its "redirect_to" code (compared exactly, case and all). The pages
@@ -20,11 +24,11 @@ const pending = (title: string): NotificationPage => ({ component: FeaturePendin
 export const NOTIFICATION_PAGES = {
   AS: pending('Assignment List'),
   R: pending('Remarks'),
-  N: pending('Notices'),
+  N: { component: Notices, props: {} },
   MSG: pending('Messages'),
-  SW: pending('School Wall'),
-  LA: pending('Request Leaves'),
-  TN: pending('Meeting Notice'),
+  SW: { component: SchoolWall, props: {} },
+  LA: { component: RequestLeaves, props: {} },
+  TN: { component: MeetingNotice, props: {} },
 } satisfies Record<string, NotificationPage>;
 
 export type PageCode = keyof typeof NOTIFICATION_PAGES;
