@@ -107,7 +107,7 @@ describe('the notification list', () => {
       'Message from a parent',
       ['Beneath', 'Notifications', 'FeaturePending'],
     ],
-    ['"LA" takes the list\u2019s place', 'Leave request approved', ['Beneath', 'FeaturePending']],
+    ['"LA" takes the list\u2019s place', 'Leave request approved', ['Beneath', 'RequestLeaves']],
     [
       '"AT" opens the attendance log',
       'Attendance submitted',
