@@ -1,0 +1,24 @@
+import WebSocket from 'ws';
+
+import { socketFacility } from '../src/platform/socket';
+import { wrapWebSocket, type WebSocketLike } from '../src/platform/socketShared';
+import type { Sockets } from '../src/platform/socketTypes';
+
+/**
+ * The app's socket interface on Node's `ws` client, for tests that talk to a real server. It sends the
+ * Origin a browser build on loopback would, since a cable server refuses a socket without an allowed one.
+ */
+export const wsSockets: Sockets = {
+  connect(url, listeners, options = {}) {
+    const socket = new WebSocket(url, options.protocols ? [...options.protocols] : undefined, {
+      origin: 'http://localhost',
+    });
+    return wrapWebSocket(socket as unknown as WebSocketLike, listeners);
+  },
+};
+
+/** Routes the app's sockets through `ws` until `restore` is called. */
+export function useWsSockets(): { restore(): void } {
+  socketFacility.replaceWith(wsSockets);
+  return { restore: () => socketFacility.restore() };
+}
