@@ -24,8 +24,10 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
+import { GroupChat } from './groupChat';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
+import { Messages } from './message';
 
 interface TilePage {
   component: ComponentType<never>;
@@ -53,7 +55,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
   Reports: { component: FeaturePending, props: pending('Reports') },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
-  'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
+  'Group Chat': { component: GroupChat, props: () => ({}) },
 };
 
 /** Pushes a page as the "More" sheet's tiles do: with the zoom transition. */
@@ -78,6 +80,7 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
+  if (index === 2) return <Messages inTab />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 
