@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import type { CableStatus } from '../services/cable/cableClient';
+import { CableSubscription, DEFAULT_CABLE_TIMING, type CableStatus, type CableTiming } from '../services/cable/cableClient';
+import { chatIdentifier, chatSocketAddress } from '../services/cable/chatSocket';
 import { getData } from '../services/source/getSource';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { postMessages } from '../services/source/postServices';
@@ -196,12 +197,45 @@ export class GroupChatController {
     });
   }
 
+  /**
+   * Opens the live socket of the thread showing group `uuid`; the answer closes it for good. Every
+   * confirmed subscription reads the history again (quietly), so what came while away shows.
+   */
+  connectThread(uuid: string, address?: string, timing: CableTiming = DEFAULT_CABLE_TIMING): () => void {
+    let url: string;
+    try {
+      url = address ?? chatSocketAddress();
+    } catch (error) {
+      debugLog(`WebSocket error: ${formatLogPart(error)}`);
+      return () => undefined;
+    }
+    const subscription = new CableSubscription(
+      url,
+      chatIdentifier(uuid),
+      {
+        onMessage: (message) => this.receiveLive(message),
+        onConfirmed: () => this.reloadAfterReconnect(),
+        onStatus: (status) => this.setLiveStatus(status),
+        log: (line) => debugLog(line),
+      },
+      timing,
+    );
+    this.setLiveStatus(subscription.status);
+    subscription.start();
+    return () => {
+      subscription.stop();
+      this.closeThread();
+    };
+  }
+
   setLiveStatus(status: CableStatus | null): void {
     this.liveStatus = status;
   }
 
   /** The socket is subscribed again: what came while it was away is read from the history. */
   reloadAfterReconnect(): void {
+    // A read already running merges what comes live meanwhile.
+    if (this.liveDuringLoad !== null) return;
     void this.getChatDetail(true).catch((error: unknown) =>
       debugLog(`Error fetching chat history: ${formatLogPart(error)}`),
     );

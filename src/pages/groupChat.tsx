@@ -7,14 +7,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GroupChatController, isOwnMessage, messageId } from '../controller/groupChatController';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
-import { CableSubscription } from '../services/cable/cableClient';
-import { chatIdentifier, chatSocketAddress } from '../services/cable/chatSocket';
 import type { JsonObject } from '../services/source/json';
 import { AppColors, useScreenSize } from '../theme/colors';
 import { Picture } from '../theme/pictures';
 import { initialOf, textOf } from '../utils/chatTexts';
 import { Helper } from '../utils/helper';
-import { debugLog, formatLogPart } from '../utils/log';
 import { AppContainer } from '../widgets/AppContainer';
 import { ChatBubble, ChatInitial } from '../widgets/chat/chatBubble';
 import { ChatInput } from '../widgets/chat/chatInput';
@@ -181,27 +178,7 @@ export const GroupChatScreen = observer(function GroupChatScreen({ groupName, uu
   const [controller] = useState(() => put(GroupChatController, () => new GroupChatController()));
   const [sendInProgress, setSendInProgress] = useState(false);
 
-  useEffect(() => {
-    let address: string;
-    try {
-      address = chatSocketAddress();
-    } catch (error) {
-      debugLog(`WebSocket error: ${formatLogPart(error)}`);
-      return undefined;
-    }
-    const subscription = new CableSubscription(address, chatIdentifier(uuid), {
-      onMessage: (message) => controller.receiveLive(message),
-      onConfirmed: () => controller.reloadAfterReconnect(),
-      onStatus: (status) => controller.setLiveStatus(status),
-      log: (line) => debugLog(line),
-    });
-    controller.setLiveStatus(subscription.status);
-    subscription.start();
-    return () => {
-      subscription.stop();
-      controller.closeThread();
-    };
-  }, [controller, uuid]);
+  useEffect(() => controller.connectThread(uuid), [controller, uuid]);
 
   const send = async () => {
     if (sendInProgress || controller.messageText.text.trim() === '') return;
