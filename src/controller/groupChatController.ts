@@ -40,6 +40,26 @@ export function isOwnMessage(message: JsonObject, userId: unknown = teacherUserI
   return from !== null && from === idText(userId);
 }
 
+/** How a thread row shows a message: whether at all, on which side, and with which buttons. */
+export interface RowFace {
+  shown: boolean;
+  own: boolean;
+  approve: boolean;
+  reject: boolean;
+}
+
+/**
+ * A message hidden by moderation ("is_public" false) shows nothing. Another member's message waiting
+ * for approval (none) shows both buttons; an approved one the reject button once long-pressed. The
+ * teacher's own messages never show buttons.
+ */
+export function rowFace(message: JsonObject, selected: boolean, userId: unknown = teacherUserId()): RowFace {
+  const own = isOwnMessage(message, userId);
+  if (message.is_public === false) return { shown: false, own, approve: false, reject: false };
+  const waiting = message.is_public === undefined || message.is_public === null;
+  return { shown: true, own, approve: !own && waiting, reject: !own && (waiting || selected) };
+}
+
 /** A live message needs an integer "id" and a text "detail"; the answer is why it does not, or null. */
 export function liveMessageFault(message: JsonObject): string | null {
   if (messageId(message) === null) return 'the message has no whole-number "id"';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GroupChatController, isOwnMessage, messageId } from '../controller/groupChatController';
+import { GroupChatController, messageId, rowFace } from '../controller/groupChatController';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import type { JsonObject } from '../services/source/json';
@@ -106,11 +106,11 @@ const ThreadRow = observer(function ThreadRow({
   message: JsonObject;
   index: number;
 }) {
-  if (message.is_public === false) return <View />;
-  const own = isOwnMessage(message);
+  const face = rowFace(message, controller.selectedIndex === index);
+  if (!face.shown) return <View />;
   const detail = textOf(message.detail);
   const longPress = () => controller.setSelectedIndex(index);
-  if (own) {
+  if (face.own) {
     return (
       <View style={[styles.row, styles.right]} testID="group-own">
         <ChatBubble detail={detail} own onLongPress={longPress} />
@@ -119,7 +119,6 @@ const ThreadRow = observer(function ThreadRow({
     );
   }
   const id = messageId(message);
-  const waiting = message.is_public === undefined || message.is_public === null;
   const busy = id === null || controller.moderating.has(id);
   const name = typeof message.sender_name === 'string' ? message.sender_name : 'User';
   return (
@@ -130,7 +129,7 @@ const ThreadRow = observer(function ThreadRow({
         <View style={styles.gap12} />
         <ChatBubble detail={detail} own={false} onLongPress={longPress} testID="group-bubble" />
         <View style={styles.gap8h} />
-        {waiting ? (
+        {face.approve ? (
           <RoundButton
             colour={AppColors.green}
             icon="check"
@@ -140,7 +139,7 @@ const ThreadRow = observer(function ThreadRow({
           />
         ) : null}
         <View style={styles.gap8h} />
-        {waiting || controller.selectedIndex === index ? (
+        {face.reject ? (
           <RoundButton
             colour="#FF3749"
             icon="close"
