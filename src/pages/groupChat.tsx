@@ -249,5 +249,13 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   round: { width: 25, height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
-  notice: { backgroundColor: '#FFF4E5', paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
+  notice: {
+    backgroundColor: '#FFF4E5',
+    marginTop: 16,
+    marginHorizontal: 16,
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
 });

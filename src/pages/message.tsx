@@ -105,6 +105,7 @@ export const Messages = observer(function Messages(_props: MessagesProps) {
   const appBar = Helper.appBar('Messages', {
     isBack: true,
     icon: 'add',
+    actionLabel: 'New message',
     onPressed: () => {
       void controller.getParentList().catch((error: unknown) =>
         debugLog(`Error fetching parent list: ${formatLogPart(error)}`),
