@@ -285,6 +285,44 @@ function control(name: string, query: URLSearchParams): DemoReply {
       }
       return { json: { sent: subscribers.size } };
     }
+    case 'fill': {
+      // A long thread: the group's history becomes n messages of two parents and the teacher.
+      const group = groupByUuid(query.get('uuid') ?? '');
+      if (!group) return { status: 404, json: { message: 'No such group' } };
+      const size = Math.min(Number(query.get('n') ?? 2000), 20000);
+      const teacher = group.pair[0] ?? 0;
+      group.messages = Array.from({ length: size }, (_, index) => {
+        nextMessageId += 1;
+        const own = index % 3 === 0;
+        return {
+          id: nextMessageId,
+          fromToken: own ? teacher : 5001 + (index % 2) * 2,
+          sender_name: own ? 'Teacher' : index % 2 === 0 ? 'Hari Shrestha' : 'Mina Thapa',
+          detail: `History ${index}`,
+          is_public: true,
+        };
+      });
+      return { json: { size } };
+    }
+    case 'burst': {
+      // n new messages broadcast back to back, as a busy group would send them.
+      const group = groupByUuid(query.get('uuid') ?? '');
+      if (!group) return { status: 404, json: { message: 'No such group' } };
+      const count = Math.min(Number(query.get('n') ?? 100), 1000);
+      for (let index = 0; index < count; index += 1) {
+        nextMessageId += 1;
+        const message: ChatMessage = {
+          id: nextMessageId,
+          fromToken: 5001,
+          sender_name: 'Hari Shrestha',
+          detail: `Burst ${index}`,
+          is_public: true,
+        };
+        group.messages.push(message);
+        broadcast(group, message);
+      }
+      return { json: { count } };
+    }
     case 'sockets':
       return { json: { open: subscribers.size } };
     default:
@@ -311,7 +349,7 @@ export function registerGroupChatRoutes(router: Router, context: DemoContext): v
   router.get('school', HISTORY_PATH, withAccount(context, history));
   router.post('school', GROUP_POST_PATH, withAccount(context, post));
   router.post('school', MODERATION_PATH, withAccount(context, moderate));
-  for (const name of ['drop', 'refuse', 'pings', 'hold', 'inject', 'frame', 'sockets']) {
+  for (const name of ['drop', 'refuse', 'pings', 'hold', 'inject', 'frame', 'fill', 'burst', 'sockets']) {
     router.get('directory', CHAT_CONTROL_PREFIX + name, (request) => control(name, request.query));
   }
   context.onUpgrade((request, socket, head, where) => {

@@ -1,8 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { GroupChatController, messageId, rowFace } from '../controller/groupChatController';
 import { Nav } from '../navigation/nav';
@@ -16,6 +24,8 @@ import { AppContainer } from '../widgets/AppContainer';
 import { ChatBubble, ChatInitial } from '../widgets/chat/chatBubble';
 import { ChatInput } from '../widgets/chat/chatInput';
 import { LoaderWidget } from '../widgets/LoaderWidget';
+
+const STICK_PX = 80;
 
 /** The teacher's groups, two tiles a row. */
 export const GroupChat = observer(function GroupChat() {
@@ -88,7 +98,10 @@ function RoundButton({
       onPress={onPress}
       style={[
         styles.round,
-        { experimental_backgroundImage: `linear-gradient(135deg, ${colour}80, ${colour})`, backgroundColor: colour },
+        {
+          experimental_backgroundImage: `linear-gradient(135deg, ${colour}80, ${colour})`,
+          backgroundColor: colour,
+        },
         disabled ? styles.dimmed : null,
       ]}
     >
@@ -191,6 +204,18 @@ export const GroupChatScreen = observer(function GroupChatScreen({ groupName, uu
 
   // Read here so that a message appended in place redraws the list.
   const history = controller.chatHistory.slice();
+  const list = useRef<FlashListRef<JsonObject>>(null);
+  // A teacher reading at the bottom stays there as messages come; one who scrolled up is left alone.
+  const atBottom = useRef(true);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    atBottom.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - STICK_PX;
+  };
+  useEffect(() => {
+    if (!atBottom.current) return undefined;
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [history.length]);
   return (
     <AppContainer appBar={Helper.appBar(groupName)}>
       <Pressable style={styles.fill} onPress={() => controller.setSelectedIndex(-1)} testID="group-thread">
@@ -202,14 +227,19 @@ export const GroupChatScreen = observer(function GroupChatScreen({ groupName, uu
           <View style={styles.fill}>
             <LiveNotice controller={controller} />
             <FlashList
+              ref={list}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
               data={history}
               keyExtractor={(message, index) => {
                 const id = messageId(message);
                 return id === null ? `at-${index}` : String(id);
               }}
-              renderItem={({ item, index }) => <ThreadRow controller={controller} message={item} index={index} />}
+              renderItem={({ item, index }) => (
+                <ThreadRow controller={controller} message={item} index={index} />
+              )}
               extraData={controller.selectedIndex}
-              maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+              maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
               ListFooterComponent={<View style={styles.gap16} />}
             />
             <ChatInput
