@@ -1,6 +1,17 @@
 import type { Account, School } from '../data/people';
 import { accounts, schools } from '../data/people';
-import type { DemoReply, DemoRequest, RecordedWrite } from './types';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { DemoReply, DemoRequest, Realm, RecordedWrite } from './types';
+
+/** Takes a socket upgrade it serves and answers true; false leaves it to the next handler. */
+export type UpgradeHandler = (
+  request: IncomingMessage,
+  socket: Duplex,
+  head: Buffer,
+  where: { realm: Realm; tenant: string | null; path: string },
+) => boolean;
 
 /**
  * What the feature routes share: the schools and accounts, the log of writes, and reset hooks so that a
@@ -14,6 +25,13 @@ export class DemoContext {
   // Tokens issued in place of an account's first one, after its sign-in expired: by account id.
   private readonly renewedTokens = new Map<number, string>();
   private renewals = 0;
+
+  readonly upgradeHandlers: UpgradeHandler[] = [];
+
+  /** A feature that speaks a socket protocol (the group chat) takes its upgrades here. */
+  onUpgrade(handler: UpgradeHandler): void {
+    this.upgradeHandlers.push(handler);
+  }
 
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);

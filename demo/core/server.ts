@@ -100,7 +100,7 @@ function send(response: ServerResponse, reply: DemoReply): void {
   }
   headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';
   response.writeHead(status, headers);
-  response.end(reply.text ?? '');
+  response.end(reply.data ?? reply.text ?? '');
 }
 
 function serveStatic(dir: string, path: string, response: ServerResponse): boolean {
@@ -269,6 +269,16 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
       console.error('demo school error', error);
       if (!response.headersSent) send(response, { status: 500, json: { message: 'Demo school error' } });
     });
+  });
+  server.on('upgrade', (incoming: IncomingMessage, socket: Socket, head: Buffer) => {
+    const where = { ...realmOf(incoming.headers.host), path: (incoming.url ?? '/').split('?')[0]!.slice(1) };
+    const taken =
+      context.school(where.tenant) !== undefined &&
+      context.upgradeHandlers.some((handler) => handler(incoming, socket, head, where));
+    if (!taken) {
+      socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+    }
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -34,6 +34,8 @@ export interface DemoReply {
   /** A body sent as is (with `contentType`, default text/plain). */
   text?: string;
   contentType?: string;
+  /** Bytes sent as they are (with `contentType`): pictures. */
+  data?: Buffer;
   headers?: Record<string, string>;
 }
 

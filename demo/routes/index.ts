@@ -8,6 +8,7 @@ import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
 import { registerNotificationRoutes } from './notifications';
 import { registerLeaveAndNoticeRoutes } from './leaveAndNotices';
+import { registerMessageRoutes } from './messages';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -23,4 +24,5 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerWebAppRoutes(router, context);
   registerNotificationRoutes(router, context);
   registerLeaveAndNoticeRoutes(router, context);
+  registerMessageRoutes(router, context);
 }

@@ -26,9 +26,11 @@ import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './inAppWebViewPage';
 import { Report } from './report';
+import { GroupChat } from './groupChat';
 import { Home } from './home';
 import { LeaveNote } from './leaveNote';
 import { MeetingNotice } from './meetingNotice';
+import { Messages } from './message';
 import { Notices } from './notice';
 import { RequestLeaves } from './requestLeaves';
 
@@ -58,7 +60,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
   Reports: { component: Report, props: () => ({}) },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
-  'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
+  'Group Chat': { component: GroupChat, props: () => ({}) },
 };
 
 /** Pushes a page as the "More" sheet's tiles do: with the zoom transition. */
@@ -84,6 +86,7 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
   if (index === 1) return <Notices />;
+  if (index === 2) return <Messages inTab />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { IconName } from '../theme/icons';
 import { FeaturePending } from './featurePending';
 import { MeetingNotice } from './meetingNotice';
+import { Messages } from './message';
 import { Notices } from './notice';
 import { RequestLeaves } from './requestLeaves';
 import { SchoolWall } from './schoolWall';
@@ -25,7 +26,7 @@ export const NOTIFICATION_PAGES = {
   AS: pending('Assignment List'),
   R: pending('Remarks'),
   N: { component: Notices, props: {} },
-  MSG: pending('Messages'),
+  MSG: { component: Messages, props: {} },
   SW: { component: SchoolWall, props: {} },
   LA: { component: RequestLeaves, props: {} },
   TN: { component: MeetingNotice, props: {} },

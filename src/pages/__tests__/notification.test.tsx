@@ -105,7 +105,7 @@ describe('the notification list', () => {
     [
       'a pushed page keeps the list beneath',
       'Message from a parent',
-      ['Beneath', 'Notifications', 'FeaturePending'],
+      ['Beneath', 'Notifications', 'Messages'],
     ],
     ['"LA" takes the list\u2019s place', 'Leave request approved', ['Beneath', 'RequestLeaves']],
     [

@@ -41,14 +41,19 @@ export async function postData(
   return undefined;
 }
 
-/** As `postData`, with the caller's loading flag in place of the loading dialog. */
+/**
+ * As `postData`, with the caller's loading flag in place of the loading dialog; the body is a JSON map
+ * or a multipart form.
+ */
 export async function postMessages(
   path: string,
-  body: JsonObject,
+  body: JsonObject | FormData,
   loading: (value: boolean) => void,
 ): Promise<JsonValue | undefined> {
   loading(true);
-  const outcome = acceptCreatedOnly(await sendJsonWrite(path, body));
+  const outcome = acceptCreatedOnly(
+    await (body instanceof FormData ? sendFormWrite(path, body) : sendJsonWrite(path, body)),
+  );
   loading(false);
   if (outcome.ok) return outcome.reply;
   handleError(outcome.failure, path);
