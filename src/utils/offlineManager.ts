@@ -261,18 +261,36 @@ function uniqueStamp(): number {
   return lastStamp;
 }
 
-/** Files an upload can carry for the stored pictures; a picture missing from the store is left out. */
+/**
+ * Files an upload can carry for the stored pictures; a picture missing from the store is left out and
+ * counted, so the result can say so.
+ */
 async function storedPicturesAsFiles(
   names: readonly string[],
   kind: 'classwork' | 'homework',
-): Promise<PickedFile[]> {
+): Promise<{ found: PickedFile[]; missing: number }> {
   const found: PickedFile[] = [];
+  let missing = 0;
   for (const name of names) {
     const file = await files.storedFile(name, `${kind}_${uniqueStamp()}.jpg`);
     if (file) found.push(file);
-    else debugLog(`Offline queue: the picture ${name} is no longer stored; sending without it`);
+    else missing += 1;
   }
-  return found;
+  if (missing > 0) debugLog(`Offline queue: ${missing} stored pictures are gone; sending without them`);
+  return { found, missing };
+}
+
+/** The day an activity names, as its "dateToken" was given; empty when it has none. */
+function dayTextOf(data: JsonObject): string {
+  const token = data.dateToken;
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+}
+
+/** What the result of a replayed activity adds when some of its pictures were gone from the phone. */
+export function missingPicturesText(missing: number, day: string): string {
+  return missing === 1
+    ? `1 picture of the activity of ${day} could not be found and was not sent.`
+    : `${missing} pictures of the activity of ${day} could not be found and were not sent.`;
 }
 
 function attendanceDayPassedText(day: string): string {
@@ -407,11 +425,13 @@ function activityStep(
   form: TeacherActicityController,
   api: string,
   quiet: boolean,
+  missingNote: string | null,
 ): ReplayStep {
   switch (verdict.kind) {
-    case 'accepted':
+    case 'accepted': {
       form.clearActivity();
-      customDialogBox(messageOf(verdict.reply) ?? ACTIVITY_SYNCED_TEXT, {
+      const said = messageOf(verdict.reply) ?? ACTIVITY_SYNCED_TEXT;
+      customDialogBox(missingNote ? `${said}\n${missingNote}` : said, {
         isSuccess: true,
         onPressed: (dialog) => {
           form.clearActivity();
@@ -419,6 +439,7 @@ function activityStep(
         },
       });
       return 'removed';
+    }
     case 'refused':
       if (verdict.failure) handleError(verdict.failure, api);
       else
@@ -464,13 +485,18 @@ export async function handlePostMethods(
   // An activity controller of its own, never registered: the form the teacher may be filling in now is
   // not this upload's.
   const form = new TeacherActicityController();
-  const classwork = await storedPicturesAsFiles(classworkImage, 'classwork');
-  const homework = await storedPicturesAsFiles(homeworkImage, 'homework');
+  const stored = await Promise.all([
+    storedPicturesAsFiles(classworkImage, 'classwork'),
+    storedPicturesAsFiles(homeworkImage, 'homework'),
+  ]);
+  const [classwork, homework] = stored.map((pictures) => pictures.found) as [PickedFile[], PickedFile[]];
+  const missing = stored[0].missing + stored[1].missing;
+  const note = missing > 0 ? missingPicturesText(missing, replayed.day || dayTextOf(data)) : null;
   try {
     if (!mayPost()) return 'left';
     const outcome = await sendActivityWrite({ ...data }, 'Assignment Syncing...', classwork, homework);
     if (!alive()) return 'kept';
-    return activityStep(readOutcome(outcome, ACTIVITY_SUCCESS_STATUS), form, api, quiet);
+    return activityStep(readOutcome(outcome, ACTIVITY_SUCCESS_STATUS), form, api, quiet, note);
   } catch (error) {
     if (!(error instanceof UnreadablePictureError)) throw error;
     debugLog('Offline queue: a stored picture could not be sent:', error, error.cause);

@@ -15,7 +15,7 @@ import {
   saveToHive,
   type QueueRecord,
 } from '../../services/source/offlineQueue';
-import { handleDataSync, REPLAY_WAIT_MS, stopReplay } from '../offlineManager';
+import { handleDataSync, missingPicturesText, REPLAY_WAIT_MS, stopReplay } from '../offlineManager';
 import {
   activityBody,
   advance,
@@ -300,12 +300,18 @@ describe('records the replay does not send', () => {
     expect(demo.writes).toHaveLength(1);
   });
 
-  test('an activity whose stored picture is gone is sent with the pictures that remain', async () => {
+  test('an activity whose stored picture is gone is sent with the pictures that remain, and says so', async () => {
     await queue(ACTIVITY_PATH, activityBody(), { homework: [100, 200] });
     const [stored] = queuedRecords();
     await phone.files.remove(stored!.homeworkImage[0]!);
     await replayAll();
     expect(uploads()[0]?.pictures.map((picture) => picture.size)).toEqual([200]);
     expect(demo.writes.some((write) => write.path === ROLL_PATH)).toBe(false);
+    expect(
+      screen.getByText(`Activity saved successfully\n${missingPicturesText(1, stored!.day)}`),
+    ).toBeTruthy();
+    expect(missingPicturesText(1, stored!.day)).toBe(
+      `1 picture of the activity of ${stored!.day} could not be found and was not sent.`,
+    );
   });
 });
