@@ -116,7 +116,8 @@ describe('the offline queue in the browser', () => {
     await context.setOffline(false);
 
     await page.getByTestId('home-profile').click();
-    await page.getByTestId('profile-sign-out').getByText('Sign out').click();
+    await page.getByTestId('profile-page').waitFor();
+    await page.getByLabel('Log Out', { exact: true }).click();
     await page.getByText(UNSENT_ONE, { exact: true }).waitFor();
     await session.shot('queue-sign-out-sheet');
     await page.getByText('Logout', { exact: true }).click();
@@ -129,7 +130,8 @@ describe('the offline queue in the browser', () => {
     await page.waitForTimeout(6000);
     assert.equal(demo.writes.filter((write) => write.path === SUBMIT_PATH).length, 0);
     await page.getByTestId('home-profile').click();
-    await page.getByTestId('profile-sign-out').getByText('Sign out').click();
+    await page.getByTestId('profile-page').waitFor();
+    await page.getByLabel('Log Out', { exact: true }).click();
     await page.getByText('Logout', { exact: true }).waitFor();
     assert.equal(await page.getByText(UNSENT_ONE, { exact: true }).count(), 0);
     await page.getByText('Logout', { exact: true }).click();
