@@ -276,7 +276,11 @@ function readRemark(fields: Record<string, unknown>) {
 
 // Whether the next write is answered without a "message" (a school that answers with its status only).
 let silentNext = false;
-export const REMARK_QUIET_CONTROL_PATH = '__demo/remarks/quiet';
+
+/** The next remark write is answered 200 without a "message". */
+export function answerNextRemarkWriteWithoutMessage(): void {
+  silentNext = true;
+}
 
 function answer(message: string): DemoReply {
   if (silentNext) {
@@ -404,10 +408,6 @@ export function registerRemarkRoutes(router: Router, context: DemoContext): void
     'teacherApi/getStudentListForRemark/',
     withAccount(context, (_request, account) => ({ json: remarkListReply(account.tenant) })),
   );
-  router.post('school', REMARK_QUIET_CONTROL_PATH, () => {
-    silentNext = true;
-    return { json: { quiet: true } };
-  });
 }
 
 /** The reply of the remark student lists: the remark types and the students. */

@@ -157,7 +157,9 @@ export class RemarkController {
   }
 
   /** The form starts: nothing an earlier form chose goes out with this one. */
-  startForm(prefill: { body?: JsonObject; valueId?: string | null; studentToken?: string | null } = {}): void {
+  startForm(
+    prefill: { body?: JsonObject; valueId?: string | null; studentToken?: string | null } = {},
+  ): void {
     this.body = { ...(prefill.body ?? {}) };
     this.valueId = prefill.valueId ?? null;
     this.studentToken = prefill.studentToken ?? null;
@@ -244,13 +246,12 @@ export class RemarkController {
   }
 
   /** Any accepted reply is a success; one without a "message" text says what was done in fixed words. */
-  private showResult(
-    reply: JsonValue,
-    fallback: string,
-    onOk: (dialog: RouteHandle) => void,
-  ): void {
+  private showResult(reply: JsonValue, fallback: string, onOk: (dialog: RouteHandle) => void): void {
     this.setPostResponse(isJsonObject(reply) ? reply : {});
-    const message = isJsonObject(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
+    const message =
+      isJsonObject(reply) && typeof reply.message === 'string' && reply.message !== ''
+        ? reply.message
+        : fallback;
     customDialogBox(message, { isSuccess: true, onPressed: onOk });
   }
 

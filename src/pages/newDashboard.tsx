@@ -24,6 +24,8 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
+import { HodRemark } from './hodRemark';
+import { Remarks } from './remark';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -44,12 +46,12 @@ const pending =
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
   Attendance: { component: Attendance, props: () => ({}) },
-  Remark: { component: FeaturePending, props: pending('Remarks') },
+  Remark: { component: Remarks, props: () => ({}) },
   'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
   'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },
   'Student List': { component: FeaturePending, props: pending('Student List') },
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
-  'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
+  'Remark from HOD': { component: HodRemark, props: () => ({}) },
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
   Reports: { component: FeaturePending, props: pending('Reports') },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },

@@ -39,7 +39,9 @@ export const HodRemarkWidget = memo(function HodRemarkWidget({
           ) : null}
           <Text style={[Helper.txtStyle12({ color: AppColors.grey666 }), styles.shrink]}>
             {'•  Sub Evaluation:  '}
-            <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.text })}>{subEval ?? ''}</Text>
+            <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.text })}>
+              {subEval ?? ''}
+            </Text>
           </Text>
         </View>
         <View style={styles.gap8} />

@@ -61,7 +61,12 @@ export const RemarkCardWidget = memo(function RemarkCardWidget({
         <View style={styles.fill} />
         <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>{date}</Text>
         {showMenu ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Remark options" hitSlop={8} onPress={onPressed}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remark options"
+            hitSlop={8}
+            onPress={onPressed}
+          >
             <MaterialIcons name="more-vert" size={20} color={AppColors.grey666} />
           </Pressable>
         ) : null}
@@ -71,7 +76,11 @@ export const RemarkCardWidget = memo(function RemarkCardWidget({
         <InitialAvatar name={studentName} />
         <View style={styles.gap8h} />
         <View style={styles.fill}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={Helper.txtStyle({ fontWeight: FontWeight.w700 })}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={Helper.txtStyle({ fontWeight: FontWeight.w700 })}
+          >
             {studentName ?? ''}
           </Text>
           <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>{second.join(' - ')}</Text>
@@ -79,7 +88,9 @@ export const RemarkCardWidget = memo(function RemarkCardWidget({
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.shrink]}>{firstUpper(remarkName)}</Text>
+        <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.shrink]}>
+          {firstUpper(remarkName)}
+        </Text>
         {value ? (
           <>
             <View style={styles.gap8h} />

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonValue } from '../services/source/json';
@@ -69,7 +69,9 @@ function remarkWidget(remark: ProfileRemark) {
           ) : null}
         </View>
         <View style={styles.gap4} />
-        <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w400, height: 1.5 })}>{remark.description}</Text>
+        <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w400, height: 1.5 })}>
+          {remark.description}
+        </Text>
       </View>
       <View style={styles.footer}>
         <InitialAvatar name={remark.teacherName} size={24} />
@@ -85,11 +87,10 @@ const keyOf = (remark: ProfileRemark) => remark.key;
 /** A student's remarks on the profile, from the profile's "remark_detail" list. */
 export function RemarksTab({ remarkDetail }: { remarkDetail: JsonValue | undefined }) {
   const remarks = useMemo(() => profileRemarks(remarkDetail), [remarkDetail]);
-  const renderRow = useCallback(remarkWidget, []);
   if (remarks.length === 0) {
     return Helper.noDataContainer('No Remarks', 'assets/images/noRemark.png', 'There is no Remarks Yet');
   }
-  return <CardList rows={remarks} renderRow={renderRow} keyOf={keyOf} />;
+  return <CardList rows={remarks} renderRow={remarkWidget} keyOf={keyOf} />;
 }
 
 const styles = StyleSheet.create({
