@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
+import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -19,4 +20,5 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
   registerWebAppRoutes(router, context);
+  registerStudentsRoutes(router, context);
 }
