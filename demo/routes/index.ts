@@ -7,6 +7,7 @@ import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
 import { registerRemarkRoutes } from './remarks';
+import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -20,5 +21,6 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
   registerWebAppRoutes(router, context);
+  registerStudentsRoutes(router, context);
   registerRemarkRoutes(router, context);
 }

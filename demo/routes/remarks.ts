@@ -5,8 +5,8 @@ import { withAccount } from '../core/context';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
-import { rollOf } from './attendance';
-import { demoGrades } from './home';
+import { remarkTypes, type RemarkType } from '../data/remarkTypes';
+import { demoStudents } from './students';
 
 /**
  * Remarks: the types a school defines with their values and subjects, the remarks each teacher posted,
@@ -14,80 +14,14 @@ import { demoGrades } from './home';
  * updates and deletions change the posted lists.
  */
 
-export interface RemarkType {
-  id: number;
-  remark_name: string;
-  values: { id: number; value: string }[];
-  subjects: { id: number; subjectName: string }[];
-}
-
-const SUBJECTS = [
-  { id: 31, subjectName: 'Mathematics' },
-  { id: 32, subjectName: 'English' },
-  { id: 33, subjectName: 'Science' },
-];
-
-const MONTH_VALUES = [
-  'baisakh star',
-  'jestha star',
-  'ashad star',
-  'shrawan star',
-  'bhadra star',
-  'aswin star',
-  'kartik star',
-  'mangsir star',
-  'poush star',
-  'magh star',
-  'falgun star',
-  'chaitra star',
-];
-
-export const remarkTypes: RemarkType[] = [
-  {
-    id: 1,
-    remark_name: 'class participation',
-    values: [
-      { id: 11, value: 'excellent' },
-      { id: 12, value: 'good' },
-      { id: 13, value: 'needs improvement' },
-    ],
-    subjects: SUBJECTS,
-  },
-  {
-    id: 2,
-    remark_name: 'behaviour',
-    values: [
-      { id: 21, value: 'polite' },
-      { id: 22, value: 'helpful' },
-      { id: 23, value: 'disruptive' },
-    ],
-    subjects: [],
-  },
-  {
-    // Twelve values: more than fit on a phone's screen at once.
-    id: 3,
-    remark_name: 'star of the month',
-    values: MONTH_VALUES.map((value, index) => ({ id: 301 + index, value })),
-    subjects: SUBJECTS,
-  },
-];
-
-/** The students a teacher may write remarks on: the first eight of each class of the school. */
-export function remarkStudents(tenant: string): Record<string, unknown>[] {
-  const grades = demoGrades[tenant] ?? [];
-  const roll = rollOf(tenant, grades.length * 8);
-  return roll.map((student, index) => {
-    const grade = grades[Math.floor(index / 8)];
-    return {
-      id: student.id,
-      studentName: student.studentName,
-      className: grade?.class_name ?? null,
-      section: grade?.class_name.split(' ').pop() ?? null,
-      rollNo: (index % 8) + 1,
-      thumpImage: null,
-      contact: `98410${String(student.id).padStart(5, '0')}`,
-    };
-  });
+/** The school's students as a remark names them. */
+function remarkStudents(tenant: string): Record<string, unknown>[] {
+  return demoStudents(tenant).map((student) => ({
+    id: student.id,
+    studentName: student.studentName,
+    className: student.grade,
+    rollNo: student.rollNo,
+  }));
 }
 
 type Posted = Record<string, unknown>;
@@ -364,16 +298,6 @@ export function registerRemarkRoutes(router: Router, context: DemoContext): void
       json: account.role === 'subjectTeacher' ? { remarks: [] } : { remarks: hodRemarks },
     })),
   );
-  // The students of one remark type ("?remark_id=<id>/"): every type may be given to any student here.
-  router.get(
-    'school',
-    'teacherApi/getStudentListForRemark',
-    withAccount(context, (request, account) => {
-      const id = (request.query.get('remark_id') ?? '').replace(/\/$/, '');
-      if (!typeOf(id)) return refused('Unknown remark type');
-      return { json: remarkListReply(account.tenant) };
-    }),
-  );
   for (const type of remarkTypes) {
     router.get(
       'school',
@@ -403,17 +327,4 @@ export function registerRemarkRoutes(router: Router, context: DemoContext): void
       return answer('Remark added successfully');
     }),
   );
-  router.get(
-    'school',
-    'teacherApi/getStudentListForRemark/',
-    withAccount(context, (_request, account) => ({ json: remarkListReply(account.tenant) })),
-  );
-}
-
-/** The reply of the remark student lists: the remark types and the students. */
-export function remarkListReply(tenant: string): Record<string, unknown> {
-  return {
-    remarkType: remarkTypes.map(({ id, remark_name }) => ({ id, remark_name })),
-    students: remarkStudents(tenant),
-  };
 }

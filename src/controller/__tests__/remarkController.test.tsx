@@ -98,9 +98,9 @@ describe('the bodies a remark sends', () => {
       async () => {
         const form = await daily();
         await choose(form, 'class participation');
-        pickByName(form, 'Aarav Shrestha');
-        pickByName(form, 'Aayusha Gurung');
-        pickByName(form, 'Aarav Shrestha');
+        pickByName(form, 'Aarav Gurung');
+        pickByName(form, 'Aarav Karki');
+        pickByName(form, 'Aarav Gurung');
         form.tapValue(1);
         form.chooseSubject('English');
         form.remarkController.descriptionController.setText('Reads aloud well');
@@ -125,7 +125,7 @@ describe('the bodies a remark sends', () => {
       async () => {
         const form = await formOf('Monthly');
         await choose(form, 'behaviour');
-        pickByName(form, 'Aarav Shrestha');
+        pickByName(form, 'Aarav Gurung');
         form.tapValue(0);
         form.chooseMonth('Magh');
         form.remarkController.descriptionController.setText('Kind to everyone');
@@ -151,7 +151,7 @@ describe('the bodies a remark sends', () => {
         const form = new RemarkFormState('Daily', monthly.remarkController, monthly.studentController);
         form.start();
         await choose(form, 'behaviour');
-        pickByName(form, 'Aarav Shrestha');
+        pickByName(form, 'Aarav Gurung');
         form.tapValue(2);
         form.remarkController.descriptionController.setText('Talked in class');
         await run(() => form.save(() => true));
@@ -173,7 +173,7 @@ describe('the bodies a remark sends', () => {
       async () => {
         const first = await daily();
         await choose(first, 'class participation');
-        pickByName(first, 'Aarav Shrestha');
+        pickByName(first, 'Aarav Gurung');
         first.tapValue(0);
         first.chooseSubject('Science');
         first.remarkController.descriptionController.setText('First');
@@ -182,7 +182,7 @@ describe('the bodies a remark sends', () => {
         const form = new RemarkFormState('Daily', first.remarkController, first.studentController);
         form.start();
         await choose(form, 'behaviour');
-        pickByName(form, 'Aayusha Gurung');
+        pickByName(form, 'Aarav Karki');
         form.tapValue(0);
         form.remarkController.descriptionController.setText('Second');
         await run(() => form.save(() => true));
@@ -268,7 +268,7 @@ describe('the remark form', () => {
   test('a type change clears the value and subject; a new remark loses its students, an edit keeps its own', async () => {
     const form = await formOf('Daily');
     await choose(form, 'class participation');
-    pickByName(form, 'Aarav Shrestha');
+    pickByName(form, 'Aarav Gurung');
     form.tapValue(0);
     form.chooseSubject('English');
     await choose(form, 'star of the month');
@@ -312,7 +312,7 @@ describe('the remark form', () => {
   test('a save whose reply has no "message" still says the remark was saved', async () => {
     const form = await formOf('Daily');
     await choose(form, 'behaviour');
-    pickByName(form, 'Aarav Shrestha');
+    pickByName(form, 'Aarav Gurung');
     form.tapValue(0);
     form.remarkController.descriptionController.setText('Helped tidy the lab');
     answerNextRemarkWriteWithoutMessage();
@@ -326,7 +326,7 @@ describe('the remark form', () => {
     const form = new RemarkFormState('Daily', remarks, put(StudentController, () => new StudentController()), {
       remark_id: '12/../3',
       remark_type_id: 1,
-      studentName: 'Aarav Shrestha',
+      studentName: 'Aarav Gurung',
     });
     form.start();
     await until(() => !remarks.isValueLoading, 'the values');

@@ -32,10 +32,16 @@ const open = (component: typeof Remarks | typeof NewRemark) => {
   act(() => Nav.push(component, {}));
 };
 
-const choose = (label: string, item: string) => {
-  fireEvent.press(screen.getByLabelText(label));
+/** Opens a picker and picks an item; native layout is not measured under Jest, so the field answers a place. */
+function choose(label: string, item: string) {
+  let node = screen.getByRole('combobox', { name: label }) as { parent: typeof node; instance: unknown } | null;
+  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow) node = node.parent;
+  (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
+    (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
+  );
+  fireEvent.press(screen.getByRole('combobox', { name: label }));
   fireEvent.press(screen.getByRole('menuitem', { name: item }));
-};
+}
 
 describe('suggestions of the student field', () => {
   const sorted = studentsByName([
@@ -74,9 +80,9 @@ describe('the remark form', () => {
     await until(() => screen.queryByText('Select Remark') !== null, 'the remark types');
     choose('Remark Type', 'class participation');
     await until(() => screen.queryByLabelText('Search Student') !== null, 'the students');
-    fireEvent.changeText(screen.getByLabelText('Search Student'), 'aa');
-    await until(() => screen.queryByText('Aarav Shrestha ( 1 ) ') !== null, 'the suggestions');
-    fireEvent.press(screen.getByText('Aarav Shrestha ( 1 ) '));
+    fireEvent.changeText(screen.getByLabelText('Search Student'), 'aarav g');
+    await until(() => screen.queryByText('Aarav Gurung ( 1 ) ') !== null, 'the suggestions');
+    fireEvent.press(screen.getByText('Aarav Gurung ( 1 ) '));
     await until(() => screen.queryByText('Excellent') !== null, 'the values');
     fireEvent.press(screen.getByText('Save Remark'));
     expect(screen.getByText('Please select remark value')).toBeTruthy();
@@ -102,9 +108,21 @@ describe('the remark form', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Daily' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
     expect(screen.getByText('Magh')).toBeTruthy();
+    choose('Remark Type', 'behaviour');
+    await until(() => screen.queryByLabelText('Search Student') !== null, 'the students');
+    fireEvent.changeText(screen.getByLabelText('Search Student'), 'aarav g');
+    await until(() => screen.queryByText('Aarav Gurung ( 1 ) ') !== null, 'the suggestions');
+    fireEvent.press(screen.getByText('Aarav Gurung ( 1 ) '));
+    await until(() => screen.queryByText('Polite') !== null, 'the values');
+    fireEvent.press(screen.getByText('Polite'));
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Greets every visitor');
     fireEvent.press(screen.getByText('Save Remark'));
-    expect(screen.getByText('Please select a remark type')).toBeTruthy();
     expect(screen.queryByText('Please select a month')).toBeNull();
+    await until(() => writesTo(demo, 'teacherApi/newRemarkSubmit').length === 1, 'the remark');
+    expect(writesTo(demo, 'teacherApi/newRemarkSubmit')[0]!.body).toMatchObject({
+      remarkEvaluation: 'Monthly',
+      remarkDate: 'Magh',
+    });
   });
 });
 
