@@ -47,7 +47,8 @@ async function formOf(kind: 'Daily' | 'Monthly', data: JsonObject | null = null)
 async function choose(form: RemarkFormState, type: string) {
   form.chooseType(type);
   await until(
-    () => form.offeredStudents.length > 0 && !form.remarkController.isValueLoading && form.valueItems.length > 0,
+    () =>
+      form.offeredStudents.length > 0 && !form.remarkController.isValueLoading && form.valueItems.length > 0,
     `the students and values of ${type}`,
   );
 }
@@ -63,7 +64,11 @@ const lastWrite = (path: string) => writesTo(demo, path).at(-1)?.body;
 describe('the start loads', () => {
   test.each([
     ['a teacher', false, ['teacherApi/getRemarkPosted', 'teacherApi/teacher_remarks']],
-    ['an administrator', true, ['teacherApi/getRemarkPosted', 'teacherApi/todayRemarks', 'teacherApi/teacher_remarks']],
+    [
+      'an administrator',
+      true,
+      ['teacherApi/getRemarkPosted', 'teacherApi/todayRemarks', 'teacherApi/teacher_remarks'],
+    ],
   ])('%s reads each list after the previous one', async (_who, admin, order) => {
     if (admin) signIn(gita);
     setTeacherData({ teacherName: 'x', userID: 1, admin });
@@ -280,10 +285,17 @@ describe('the remark form', () => {
     expect(form.selectedStudents).toEqual([]);
     expect(form.remarkController.studentIds).toEqual([]);
 
-    const edit = new RemarkFormState('Daily', form.remarkController, form.studentController, postedOf(sita)[0] as JsonObject);
+    const edit = new RemarkFormState(
+      'Daily',
+      form.remarkController,
+      form.studentController,
+      postedOf(sita)[0] as JsonObject,
+    );
     edit.start();
     await choose(edit, 'behaviour');
-    expect(edit.selectedStudents.map((student) => student.studentName)).toEqual([postedOf(sita)[0]!.studentName]);
+    expect(edit.selectedStudents.map((student) => student.studentName)).toEqual([
+      postedOf(sita)[0]!.studentName,
+    ]);
     expect(edit.remarkController.body).toEqual({ remarkTypeToken: '2' });
   });
 
@@ -323,11 +335,16 @@ describe('the remark form', () => {
 
   test('a remark without a whole-number id is neither edited nor deleted', async () => {
     const { remarks } = await controllers();
-    const form = new RemarkFormState('Daily', remarks, put(StudentController, () => new StudentController()), {
-      remark_id: '12/../3',
-      remark_type_id: 1,
-      studentName: 'Aarav Gurung',
-    });
+    const form = new RemarkFormState(
+      'Daily',
+      remarks,
+      put(StudentController, () => new StudentController()),
+      {
+        remark_id: '12/../3',
+        remark_type_id: 1,
+        studentName: 'Aarav Gurung',
+      },
+    );
     form.start();
     await until(() => !remarks.isValueLoading, 'the values');
     form.tapValue(0);

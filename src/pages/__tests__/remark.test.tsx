@@ -34,8 +34,12 @@ const open = (component: typeof Remarks | typeof NewRemark) => {
 
 /** Opens a picker and picks an item; native layout is not measured under Jest, so the field answers a place. */
 function choose(label: string, item: string) {
-  let node = screen.getByRole('combobox', { name: label }) as { parent: typeof node; instance: unknown } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow) node = node.parent;
+  let node = screen.getByRole('combobox', { name: label }) as {
+    parent: typeof node;
+    instance: unknown;
+  } | null;
+  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
+    node = node.parent;
   (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
     (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
   );

@@ -134,7 +134,7 @@ describe('the date field and its host', () => {
       reported: [1009, 1009],
     },
     {
-      name: 'another item handed over replaces the field\'s day',
+      name: "another item handed over replaces the field's day",
       host: HELD,
       steps: [{ host: { text: '2081-04-12', dayId: 1012 } }, 'open', 'ok'],
       text: '2081-04-12',
