@@ -57,7 +57,7 @@ const StudentField = observer(function StudentField({ form }: { form: RemarkForm
   const enabled = form.isNewRemark;
   const suggestions = enabled ? form.suggestions(typed) : [];
   return (
-    <View>
+    <View testID="remark-student-field">
       <View style={[styles.searchBox, enabled ? null : styles.disabled]}>
         <MaterialIcons name="search" size={22} color={AppColors.grey999} />
         <TextInput
