@@ -9,6 +9,8 @@ import { registerHomeRoutes } from './home';
 import { registerNotificationRoutes } from './notifications';
 import { registerLeaveAndNoticeRoutes } from './leaveAndNotices';
 import { registerMessageRoutes } from './messages';
+import { registerRemarkRoutes } from './remarks';
+import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -25,4 +27,6 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerNotificationRoutes(router, context);
   registerLeaveAndNoticeRoutes(router, context);
   registerMessageRoutes(router, context);
+  registerStudentsRoutes(router, context);
+  registerRemarkRoutes(router, context);
 }

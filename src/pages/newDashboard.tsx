@@ -27,6 +27,8 @@ import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './inAppWebViewPage';
 import { Report } from './report';
 import { GroupChat } from './groupChat';
+import { HodRemark } from './hodRemark';
+import { Remarks } from './remark';
 import { Home } from './home';
 import { LeaveNote } from './leaveNote';
 import { MeetingNotice } from './meetingNotice';
@@ -51,12 +53,12 @@ const pending =
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
   Attendance: { component: Attendance, props: () => ({}) },
-  Remark: { component: FeaturePending, props: pending('Remarks') },
+  Remark: { component: Remarks, props: () => ({}) },
   'Leave Note': { component: LeaveNote, props: () => ({}) },
   'Requested Leaves': { component: RequestLeaves, props: () => ({}) },
   'Student List': { component: FeaturePending, props: pending('Student List') },
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
-  'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
+  'Remark from HOD': { component: HodRemark, props: () => ({}) },
   'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
   Reports: { component: Report, props: () => ({}) },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },

@@ -5,6 +5,7 @@ import { FeaturePending } from './featurePending';
 import { MeetingNotice } from './meetingNotice';
 import { Messages } from './message';
 import { Notices } from './notice';
+import { Remarks } from './remark';
 import { RequestLeaves } from './requestLeaves';
 import { SchoolWall } from './schoolWall';
 
@@ -24,7 +25,7 @@ const pending = (title: string): NotificationPage => ({ component: FeaturePendin
 /** The app pages that notifications open, by code. */
 export const NOTIFICATION_PAGES = {
   AS: pending('Assignment List'),
-  R: pending('Remarks'),
+  R: { component: Remarks, props: {} },
   N: { component: Notices, props: {} },
   MSG: { component: Messages, props: {} },
   SW: { component: SchoolWall, props: {} },
