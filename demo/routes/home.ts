@@ -268,7 +268,7 @@ function initials(name: string): string {
 }
 
 /** A round picture with initials, standing in for a photo or a logo. */
-function avatarSvg(name: string, index: number): DemoReply {
+export function avatarSvg(name: string, index: number): DemoReply {
   const colour = COLOURS[index % COLOURS.length];
   const text = initials(name).replace(/[^A-Z]/g, '');
   return {

@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
+import { registerPrincipalRoutes } from './principal';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -18,5 +19,6 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerAttendanceRoutes(router, context);
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
+  registerPrincipalRoutes(router, context);
   registerWebAppRoutes(router, context);
 }

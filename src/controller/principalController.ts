@@ -75,28 +75,48 @@ export class PrincipalController implements Controller {
 
   /** Loads under `isLoading` still running: the flag falls only when the last of them ends. */
   private running = 0;
+  private collectionRunning = 0;
   private readonly homeworkLoads = new LatestOnly();
   private readonly classworkLoads = new LatestOnly();
+  private readonly collectionLoads = new LatestOnly();
+  /** The date text and day of the collection figure on screen; a failed reload for another day goes back to them. */
+  private shownDay = { text: '', token: '' };
 
   constructor() {
-    makeAutoObservable<PrincipalController, 'running' | 'homeworkLoads' | 'classworkLoads'>(
+    makeAutoObservable<
+      PrincipalController,
+      'running' | 'collectionRunning' | 'homeworkLoads' | 'classworkLoads' | 'collectionLoads' | 'shownDay'
+    >(
       this,
-      { running: false, homeworkLoads: false, classworkLoads: false },
+      {
+        running: false,
+        collectionRunning: false,
+        homeworkLoads: false,
+        classworkLoads: false,
+        collectionLoads: false,
+        shownDay: false,
+      },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.date.setText(bsToday());
+    const today = bsToday();
+    this.date.setText(today);
+    this.shownDay = { text: today, token: '' };
     void this.runStartLoads();
   }
 
   /** The start loads, one after another; one failing never stops the next. */
   async runStartLoads(): Promise<void> {
     const steps: [() => Promise<void>, string][] = [
+      [this.fetchPrincipalDashBoardData, 'Error fetching principal dashboard data: '],
+      [this.fetchTeacherAttendanceData, 'Error fetching teacher attendance data: '],
+      [this.fetchCollectionData, 'Error fetching collection data: '],
       [this.fetchAllClass, 'Error fetching all class data: '],
       [this.fetchHomework, 'Error fetching homework data: '],
       [this.fetchClasswork, 'Error fetching classwork data: '],
+      [this.fetchTotalTeacher, 'Error fetching total teacher data: '],
     ];
     // Held for the whole start, so screens keep their loader from the first load to the last.
     this.setLoading(true);
@@ -116,6 +136,101 @@ export class PrincipalController implements Controller {
   setLoading(value: boolean): void {
     this.running = Math.max(0, this.running + (value ? 1 : -1));
     this.isLoading = this.running > 0;
+  }
+
+  setCollectionFlag(value: boolean): void {
+    this.collectionRunning = Math.max(0, this.collectionRunning + (value ? 1 : -1));
+    this.collectionFlag = this.collectionRunning > 0;
+  }
+
+  async fetchPrincipalDashBoardData(): Promise<void> {
+    const signIn = currentSignIn();
+    const reply = requireMap(STUDENT_ATTENDANCE_PATH, await getData(STUDENT_ATTENDANCE_PATH, this.setLoading));
+    if (!isSameSignIn(signIn)) return;
+    runInAction(() => {
+      this.studentMap = reply;
+    });
+  }
+
+  async fetchTeacherAttendanceData(): Promise<void> {
+    const signIn = currentSignIn();
+    const reply = requireMap(TEACHER_ATTENDANCE_PATH, await getData(TEACHER_ATTENDANCE_PATH, this.setLoading));
+    if (!isSameSignIn(signIn)) return;
+    runInAction(() => {
+      this.staffMap = reply;
+    });
+  }
+
+  /** The collection of `dayToken`'s day: under `collectionFlag` for a chosen day, else under `isLoading`. */
+  async fetchCollectionData(): Promise<void> {
+    await this.loadCollection(this.dayToken === '' ? this.setLoading : this.setCollectionFlag);
+  }
+
+  /**
+   * The date field's answer: a day's id on "Ok", null on "Cancel" (the field then shows no date, which
+   * means today). Only the figure reloads; when that fails, the field goes back to the day of the figure.
+   */
+  async chooseCollectionDay(dayId: number | null): Promise<void> {
+    if (dayId === null && this.date.text !== '') {
+      // "Ok" with no new day: the field keeps the day of the figure on screen.
+      this.date.setText(this.shownDay.text);
+      return;
+    }
+    const token = dayId === null ? '' : idText(dayId);
+    if (token === null) {
+      debugLog('Refused to load the collection: the chosen day has no whole-number id');
+      this.date.setText(this.shownDay.text);
+      return;
+    }
+    this.dayToken = token;
+    const ticket = this.collectionLoads.next();
+    try {
+      await this.loadCollection(this.setCollectionFlag, ticket);
+    } catch (error) {
+      if (!this.collectionLoads.isCurrent(ticket)) return;
+      runInAction(() => {
+        this.dayToken = this.shownDay.token;
+        this.date.setText(this.shownDay.text);
+      });
+      debugLog('Error fetching collection data: ', error);
+    }
+  }
+
+  private async loadCollection(flag: (value: boolean) => void, ticket = this.collectionLoads.next()): Promise<void> {
+    const signIn = currentSignIn();
+    const token = this.dayToken;
+    const text = this.date.text;
+    // The token is empty (today) or a decimal id; anything else never reaches the path.
+    if (token !== '' && idText(token) === null) throw new Error(`${COLLECTION_PATH}: the day is not a whole number`);
+    const path = withQuery(COLLECTION_PATH, { day_token: token });
+    const reply = requireMap(path, await getData(path, flag));
+    if (!this.collectionLoads.isCurrent(ticket) || !isSameSignIn(signIn)) return;
+    runInAction(() => {
+      this.collectionMap = reply;
+      this.shownDay = { text, token };
+    });
+  }
+
+  async fetchCollectionDetailsData(): Promise<void> {
+    const signIn = currentSignIn();
+    const token = this.dayToken;
+    if (token !== '' && idText(token) === null) throw new Error(`${COLLECTION_DETAILS_PATH}: the day is not a whole number`);
+    const path = withQuery(COLLECTION_DETAILS_PATH, { day_token: token });
+    const reply = requireList(path, await getData(path, this.setLoading));
+    if (!isSameSignIn(signIn)) return;
+    runInAction(() => {
+      this.collectionDetails = reply;
+    });
+  }
+
+  async fetchTotalTeacher(): Promise<void> {
+    const signIn = currentSignIn();
+    const reply = requireList(STAFF_LIST_PATH, await getData(STAFF_LIST_PATH, this.setLoading));
+    debugLog(`Staff list: ${reply.length} people`);
+    if (!isSameSignIn(signIn)) return;
+    runInAction(() => {
+      this.staff = reply;
+    });
   }
 
   async fetchAllClass(): Promise<void> {
