@@ -41,6 +41,18 @@ export async function postData(
   return undefined;
 }
 
+/** As `postData`, for a multipart form (text fields and file parts) under the loading dialog. */
+export async function postFormData(
+  path: string,
+  form: FormData,
+  loadingText: string,
+): Promise<JsonValue | undefined> {
+  const outcome = acceptCreatedOnly(await withLoadingDialog(loadingText, () => sendFormWrite(path, form)));
+  if (outcome.ok) return outcome.reply;
+  handleError(outcome.failure, path);
+  return undefined;
+}
+
 /** As `postData`, with the caller's loading flag in place of the loading dialog. */
 export async function postMessages(
   path: string,
