@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
+import { registerNotificationRoutes } from './notifications';
 import { registerPrincipalRoutes } from './principal';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
@@ -21,4 +22,5 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerHomeRoutes(router, context);
   registerPrincipalRoutes(router, context);
   registerWebAppRoutes(router, context);
+  registerNotificationRoutes(router, context);
 }
