@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Controller } from '../navigation/registry';
 import { getData } from '../services/source/getSource';
@@ -8,6 +8,7 @@ import { idText, schoolPath, withQuery } from '../services/source/schoolPath';
 import { currentSignIn, isSameSignIn } from '../services/source/signInGeneration';
 import { TextController } from '../utils/helper/textController';
 import { LatestOnly } from '../utils/latestOnly';
+import { StudentListModel } from './studentListModel';
 import { debugLog } from '../utils/log';
 
 export const STUDENT_ATTENDANCE_PATH = 'api/v2/student_api/student_attendance';
@@ -61,6 +62,11 @@ export class PrincipalController implements Controller {
   collectionMap: JsonObject = {};
   staffMap: JsonObject = {};
   collectionDetails: JsonValue[] = [];
+  absentSystem: StudentListModel[] = [];
+  absentDevice: StudentListModel[] = [];
+  lateSystem: StudentListModel[] = [];
+  lateDevice: StudentListModel[] = [];
+  shownList: StudentListModel[] = [];
   classes: JsonValue[] = [];
   classHomework: JsonValue[] = [];
   classClasswork: JsonValue[] = [];
@@ -79,16 +85,44 @@ export class PrincipalController implements Controller {
   private readonly homeworkLoads = new LatestOnly();
   private readonly classworkLoads = new LatestOnly();
   private readonly collectionLoads = new LatestOnly();
+  /** One series for both pages: the absent and the late page share `shownList`. */
+  private readonly shownListLoads = new LatestOnly();
+  private readonly absentLoads = new LatestOnly();
+  private readonly lateLoads = new LatestOnly();
   /** The date text and day of the collection figure on screen; a failed reload for another day goes back to them. */
   private shownDay = { text: '', token: '' };
 
   constructor() {
     makeAutoObservable<
       PrincipalController,
-      'running' | 'collectionRunning' | 'homeworkLoads' | 'classworkLoads' | 'collectionLoads' | 'shownDay'
+      | 'running'
+      | 'collectionRunning'
+      | 'homeworkLoads'
+      | 'classworkLoads'
+      | 'collectionLoads'
+      | 'shownDay'
+      | 'shownListLoads'
+      | 'absentLoads'
+      | 'lateLoads'
     >(
       this,
       {
+        absentSystem: observableRef,
+        absentDevice: observableRef,
+        lateSystem: observableRef,
+        lateDevice: observableRef,
+        shownList: observableRef,
+        collectionDetails: observableRef,
+        staff: observableRef,
+        classes: observableRef,
+        classHomework: observableRef,
+        classClasswork: observableRef,
+        studentMap: observableRef,
+        staffMap: observableRef,
+        collectionMap: observableRef,
+        shownListLoads: false,
+        absentLoads: false,
+        lateLoads: false,
         running: false,
         collectionRunning: false,
         homeworkLoads: false,
@@ -220,6 +254,53 @@ export class PrincipalController implements Controller {
     if (!isSameSignIn(signIn)) return;
     runInAction(() => {
       this.collectionDetails = reply;
+    });
+  }
+
+  /** Shows the system attendance instead of the device attendance, or back. */
+  toggleShowSystem(): void {
+    this.showSystem = !this.showSystem;
+  }
+
+  /** Puts a filtered or reset list on the absent or late page. */
+  setShownList(list: StudentListModel[]): void {
+    this.shownList = list;
+  }
+
+  async fetchAbsentDetailsData(): Promise<void> {
+    await this.loadStudents(ABSENT_STUDENTS_PATH, this.absentLoads, (system, device) => {
+      this.absentSystem = system;
+      this.absentDevice = device;
+    });
+  }
+
+  async fetctLateData(): Promise<void> {
+    await this.loadStudents(LATE_STUDENTS_PATH, this.lateLoads, (system, device) => {
+      this.lateSystem = system;
+      this.lateDevice = device;
+    });
+  }
+
+  /**
+   * Opening the absent or late page starts one of these: the page shows nothing of the other page's list
+   * while it waits, and only the newest of them sets what it shows.
+   */
+  private async loadStudents(
+    path: string,
+    loads: LatestOnly,
+    store: (system: StudentListModel[], device: StudentListModel[]) => void,
+  ): Promise<void> {
+    const signIn = currentSignIn();
+    const ticket = loads.next();
+    const shownTicket = this.shownListLoads.next();
+    this.shownList = [];
+    const reply = requireMap(path, await getData(path, this.setLoading));
+    const system = StudentListModel.listFromJson(requireList(`${path} "system_data"`, reply.system_data ?? []));
+    const device = StudentListModel.listFromJson(requireList(`${path} "device_data"`, reply.device_data ?? []));
+    if (!isSameSignIn(signIn)) return;
+    runInAction(() => {
+      if (loads.isCurrent(ticket)) store(system, device);
+      if (this.shownListLoads.isCurrent(shownTicket)) this.shownList = this.showSystem ? system : device;
     });
   }
 
