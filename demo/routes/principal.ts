@@ -600,7 +600,12 @@ export function registerPrincipalRoutes(router: Router, context: DemoContext): v
   }));
   principal(COLLECTION_PATH, collection);
   principal(COLLECTION_DETAILS_PATH, collectionDetails);
-  principal(ALL_CLASS_PATH, (_request, account) => ({ json: principalClasses(account.tenant) }));
+  // The student screens of every teacher read the class list too.
+  router.get(
+    'school',
+    ALL_CLASS_PATH,
+    withAccount(context, (_request, account) => ({ json: principalClasses(account.tenant) })),
+  );
   for (const item of principalClasses('sunrise').concat(principalClasses('himal'))) {
     principal(`${CLASS_HOMEWORK_PATH}${item.id}`, (_request, account) => classHomework(account, item.id));
   }
