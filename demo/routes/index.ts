@@ -8,6 +8,7 @@ import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrincipalRoutes } from './principal';
+import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
 
@@ -20,7 +21,9 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerAttendanceRoutes(router, context);
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
-  registerPrincipalRoutes(router, context);
   registerWebAppRoutes(router, context);
   registerNotificationRoutes(router, context);
+  registerStudentsRoutes(router, context);
+  // After the student routes: the principal's figures count the school's students and classes.
+  registerPrincipalRoutes(router, context);
 }
