@@ -4,7 +4,7 @@ import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
 import { attendanceSubmissions, bsDay, DEFAULT_ROLL_SIZE, rollOf } from './attendance';
-import { avatarSvg, demoGrades } from './home';
+import { avatarSvg } from './home';
 import { pictureAddress } from './teacherRecord';
 
 /**
@@ -29,6 +29,9 @@ export const STAFF_LIST_PATH = 'getTeacherData';
  */
 export const PRINCIPAL_SCALE_CONTROL_PATH = '__demo/principal/scale';
 export const MAX_SCALE_STUDENTS = 10_000;
+/** Class ids whose homework list the demo answers. */
+const MAX_CLASS_ID = 40;
+const STUDENT_LIST_PATH = 'teacherApi/getStudentListForRemark/';
 
 const DAY_MS = 86_400_000;
 const EPOCH_DAY = Date.UTC(2000, 0, 1) / DAY_MS;
@@ -38,10 +41,33 @@ export function dayIdOf(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS - EPOCH_DAY + 1;
 }
 
-/** Every class of the school; the morning and day shifts of Grade 9 A are two classes of one name. */
-export function principalClasses(tenant: string): { id: number; class_name: string }[] {
-  const grades = demoGrades[tenant] ?? [];
-  return tenant === 'sunrise' ? [...grades, { id: 12, class_name: 'Grade 9 A' }] : grades;
+type SchoolClass = { id: number; class_name: string };
+type BaseRead = (request: DemoRequest) => DemoReply | Promise<DemoReply>;
+
+/** The student routes' own reads, which the principal's figures and class list build on. */
+const school: { classes: BaseRead | null; students: BaseRead | null } = { classes: null, students: null };
+
+async function listOf(read: BaseRead | null, request: DemoRequest, key?: string): Promise<unknown[]> {
+  if (!read) return [];
+  const reply = await read(request);
+  const json = reply.json as Record<string, unknown> | unknown[] | undefined;
+  const list = key === undefined ? json : (json as Record<string, unknown> | undefined)?.[key];
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The school's classes as the principal sees them: the student screens' class list, and a second class
+ * under the name of the last one (its other shift), so two classes share one name.
+ */
+export async function principalClasses(request: DemoRequest): Promise<SchoolClass[]> {
+  const classes = (await listOf(school.classes, request)).filter(
+    (item): item is SchoolClass =>
+      typeof (item as SchoolClass).id === 'number' && typeof (item as SchoolClass).class_name === 'string',
+  );
+  const last = classes.at(-1);
+  if (!last) return classes;
+  const next = Math.max(...classes.map((item) => item.id)) + 1;
+  return [...classes, { id: next, class_name: last.class_name }];
 }
 
 interface FixtureStudent {
@@ -76,14 +102,14 @@ const student = (
 // The fingerprint device misses some who were marked, and catches some who were not.
 const fixtureAbsent: Record<'system' | 'device', FixtureStudent[]> = {
   system: [
-    student(60012, 'Nirajan Khadka', 'Grade 6 B', 12, 'photo', { contact: '9841234501' }),
+    student(60012, 'Nirajan Khadka', 'Grade 6 A', 12, 'photo', { contact: '9841234501' }),
     student(80007, 'Prerana Shahi', 'Grade 8 A', 7, 'none', { contact: '9841234502' }),
     student(90021, 'Roshan Bhatta', 'Grade 9 A', 21, 'short', { contact: null }),
     student(110003, 'Anusha Pant', 'Grade 10 A', 3, 'photo', { contact: '' }),
-    student(100015, 'Kiran Mahato', 'Grade 9 B', 15, 'none', { contact: '9841234505' }),
+    student(100015, 'Kiran Mahato', 'Grade 3 A', 15, 'none', { contact: '9841234505' }),
   ],
   device: [
-    student(60012, 'Nirajan Khadka', 'Grade 6 B', 12, 'photo', { contact: '9841234501' }),
+    student(60012, 'Nirajan Khadka', 'Grade 6 A', 12, 'photo', { contact: '9841234501' }),
     student(90021, 'Roshan Bhatta', 'Grade 9 A', 21, 'short', { contact: null }),
     student(80019, 'Sneha Bohara', 'Grade 8 A', 19, 'photo', { contact: '9841234507' }),
     student(110028, 'Aakash Rana', 'Grade 10 A', 28, 'none', { contact: '9841234508' }),
@@ -92,12 +118,12 @@ const fixtureAbsent: Record<'system' | 'device', FixtureStudent[]> = {
 
 const fixtureLate: Record<'system' | 'device', FixtureStudent[]> = {
   system: [
-    student(60004, 'Sushant Malla', 'Grade 6 B', 4, 'photo', { lateTime: '10:12 AM' }),
+    student(60004, 'Sushant Malla', 'Grade 6 A', 4, 'photo', { lateTime: '10:12 AM' }),
     student(90008, 'Bipana Thapa', 'Grade 9 A', 8, 'none', { lateTime: '10:05 AM' }),
-    student(100002, 'Ritesh Yadav', 'Grade 9 B', 2, 'short'),
+    student(100002, 'Ritesh Yadav', 'Grade 3 A', 2, 'short'),
   ],
   device: [
-    student(60004, 'Sushant Malla', 'Grade 6 B', 4, 'photo', { lateTime: '10:14 AM' }),
+    student(60004, 'Sushant Malla', 'Grade 6 A', 4, 'photo', { lateTime: '10:14 AM' }),
     student(80030, 'Samiksha Giri', 'Grade 8 A', 30, 'photo', { lateTime: '10:02 AM' }),
   ],
 };
@@ -164,8 +190,12 @@ function submittedToday(context: DemoContext, tenant: string, status: 'absent' |
 }
 
 /** The benchmark's school: `absentees` students of a long roll, spread over the classes. */
-function scaledAbsentees(tenant: string, scale: Scale, shift: number): FixtureStudent[] {
-  const classes = principalClasses(tenant);
+function scaledAbsentees(
+  tenant: string,
+  scale: Scale,
+  shift: number,
+  classes: SchoolClass[],
+): FixtureStudent[] {
   return rollOf(tenant, scale.absentees + shift)
     .slice(shift)
     .map((pupil, index) =>
@@ -183,32 +213,43 @@ function scaledAbsentees(tenant: string, scale: Scale, shift: number): FixtureSt
     );
 }
 
-function studentsOf(
+async function studentsOf(
   context: DemoContext,
+  request: DemoRequest,
   tenant: string,
   list: 'absent' | 'late',
   source: 'system' | 'device',
-) {
+): Promise<FixtureStudent[]> {
   const scale = scales.get(tenant);
-  if (scale)
+  if (scale) {
+    const classes = await principalClasses(request);
     return scaledAbsentees(
       tenant,
       list === 'absent' ? scale : { ...scale, absentees: 40 },
       source === 'system' ? 0 : 10,
+      classes,
     );
+  }
   const fixture = (list === 'absent' ? fixtureAbsent : fixtureLate)[source];
   if (tenant !== 'sunrise') return [];
   return [...submittedToday(context, tenant, list), ...fixture];
 }
 
-function totalStudents(tenant: string): number {
-  return scales.get(tenant)?.students ?? principalClasses(tenant).length * DEFAULT_ROLL_SIZE;
+/** As many as the student directory lists (or the benchmark's size). */
+async function totalStudents(request: DemoRequest, tenant: string): Promise<number> {
+  return scales.get(tenant)?.students ?? (await listOf(school.students, request, 'students')).length;
 }
 
-function sourceFigures(context: DemoContext, tenant: string, source: 'system' | 'device') {
-  const absent = studentsOf(context, tenant, 'absent', source).length;
-  const late = studentsOf(context, tenant, 'late', source).length;
-  return { today_present: totalStudents(tenant) - absent - late, today_absent: absent, today_late: late };
+async function sourceFigures(
+  context: DemoContext,
+  request: DemoRequest,
+  tenant: string,
+  source: 'system' | 'device',
+) {
+  const absent = (await studentsOf(context, request, tenant, 'absent', source)).length;
+  const late = (await studentsOf(context, request, tenant, 'late', source)).length;
+  const total = await totalStudents(request, tenant);
+  return { today_present: Math.max(total - absent - late, 0), today_absent: absent, today_late: late };
 }
 
 interface StaffEntry {
@@ -378,7 +419,7 @@ const categoriesToday: Category[] = [
       {
         documentNo: 'CV-2081-0414',
         studentName: 'Kiran Mahato',
-        grade: 'Grade 9 B',
+        grade: 'Grade 3 A',
         heads: ['Library Fine'],
         photo: true,
       },
@@ -392,7 +433,7 @@ const categoriesToday: Category[] = [
       {
         documentNo: 'BD-2081-0077',
         studentName: 'Nirajan Khadka',
-        grade: 'Grade 6 B',
+        grade: 'Grade 6 A',
         rollNo: 12,
         debit: 18000,
         photo: true,
@@ -456,7 +497,7 @@ const categoriesOtherDay = (seed: number): Category[] => [
       {
         documentNo: `OP-${seed}-01`,
         studentName: 'Ritesh Yadav',
-        grade: 'Grade 9 B',
+        grade: 'Grade 3 A',
         rollNo: 2,
         debit: 8000,
         heads: ['Tuition Fee'],
@@ -524,8 +565,8 @@ function collectionDetails(request: DemoRequest, account: Account): DemoReply {
   };
 }
 
-function classHomework(account: Account, classId: number): DemoReply {
-  const item = principalClasses(account.tenant).find((entry) => entry.id === classId);
+async function classHomework(request: DemoRequest, classId: number): Promise<DemoReply> {
+  const item = (await principalClasses(request)).find((entry) => entry.id === classId);
   if (!item) return { status: 404, json: { status: 0, message: 'No such class' } };
   const subjects = ['Mathematics', 'Science', 'English'];
   return {
@@ -564,7 +605,12 @@ const notAdministrator: DemoReply = {
 
 export function registerPrincipalRoutes(router: Router, context: DemoContext): void {
   context.onReset(() => scales.clear());
-  const principal = (path: string, reply: (request: DemoRequest, account: Account) => DemoReply) =>
+  school.classes = router.find('school', 'GET', ALL_CLASS_PATH) ?? null;
+  school.students = router.find('school', 'GET', STUDENT_LIST_PATH) ?? null;
+  const principal = (
+    path: string,
+    reply: (request: DemoRequest, account: Account) => DemoReply | Promise<DemoReply>,
+  ) =>
     router.get(
       'school',
       path,
@@ -573,23 +619,23 @@ export function registerPrincipalRoutes(router: Router, context: DemoContext): v
       ),
     );
 
-  principal(STUDENT_ATTENDANCE_PATH, (_request, account) => ({
+  principal(STUDENT_ATTENDANCE_PATH, async (request, account) => ({
     json: {
-      total_student: totalStudents(account.tenant),
-      system_data: sourceFigures(context, account.tenant, 'system'),
-      device_data: sourceFigures(context, account.tenant, 'device'),
+      total_student: await totalStudents(request, account.tenant),
+      system_data: await sourceFigures(context, request, account.tenant, 'system'),
+      device_data: await sourceFigures(context, request, account.tenant, 'device'),
     },
   }));
   for (const [path, list] of [
     [ABSENT_STUDENTS_PATH, 'absent'],
     [LATE_STUDENTS_PATH, 'late'],
   ] as const) {
-    principal(path, (request, account) => ({
+    principal(path, async (request, account) => ({
       json: {
-        system_data: studentsOf(context, account.tenant, list, 'system').map((entry) =>
+        system_data: (await studentsOf(context, request, account.tenant, list, 'system')).map((entry) =>
           studentJson(request, entry),
         ),
-        device_data: studentsOf(context, account.tenant, list, 'device').map((entry) =>
+        device_data: (await studentsOf(context, request, account.tenant, list, 'device')).map((entry) =>
           studentJson(request, entry),
         ),
       },
@@ -600,14 +646,18 @@ export function registerPrincipalRoutes(router: Router, context: DemoContext): v
   }));
   principal(COLLECTION_PATH, collection);
   principal(COLLECTION_DETAILS_PATH, collectionDetails);
-  // The student screens of every teacher read the class list too.
+  // Every teacher's student screens read the class list too: only the administrator sees the second shift.
   router.get(
     'school',
     ALL_CLASS_PATH,
-    withAccount(context, (_request, account) => ({ json: principalClasses(account.tenant) })),
+    withAccount(context, async (request, account) =>
+      account.role === 'administrator'
+        ? { json: await principalClasses(request) }
+        : ((await school.classes?.(request)) ?? { json: [] }),
+    ),
   );
-  for (const item of principalClasses('sunrise').concat(principalClasses('himal'))) {
-    principal(`${CLASS_HOMEWORK_PATH}${item.id}`, (_request, account) => classHomework(account, item.id));
+  for (let id = 0; id <= MAX_CLASS_ID; id += 1) {
+    principal(`${CLASS_HOMEWORK_PATH}${id}`, (request) => classHomework(request, id));
   }
   principal(STAFF_LIST_PATH, (request, account) => ({ json: staffList(request, account.tenant) }));
 

@@ -179,7 +179,10 @@ export class PrincipalController implements Controller {
 
   async fetchPrincipalDashBoardData(): Promise<void> {
     const signIn = currentSignIn();
-    const reply = requireMap(STUDENT_ATTENDANCE_PATH, await getData(STUDENT_ATTENDANCE_PATH, this.setLoading));
+    const reply = requireMap(
+      STUDENT_ATTENDANCE_PATH,
+      await getData(STUDENT_ATTENDANCE_PATH, this.setLoading),
+    );
     if (!isSameSignIn(signIn)) return;
     runInAction(() => {
       this.studentMap = reply;
@@ -188,7 +191,10 @@ export class PrincipalController implements Controller {
 
   async fetchTeacherAttendanceData(): Promise<void> {
     const signIn = currentSignIn();
-    const reply = requireMap(TEACHER_ATTENDANCE_PATH, await getData(TEACHER_ATTENDANCE_PATH, this.setLoading));
+    const reply = requireMap(
+      TEACHER_ATTENDANCE_PATH,
+      await getData(TEACHER_ATTENDANCE_PATH, this.setLoading),
+    );
     if (!isSameSignIn(signIn)) return;
     runInAction(() => {
       this.staffMap = reply;
@@ -230,12 +236,16 @@ export class PrincipalController implements Controller {
     }
   }
 
-  private async loadCollection(flag: (value: boolean) => void, ticket = this.collectionLoads.next()): Promise<void> {
+  private async loadCollection(
+    flag: (value: boolean) => void,
+    ticket = this.collectionLoads.next(),
+  ): Promise<void> {
     const signIn = currentSignIn();
     const token = this.dayToken;
     const text = this.date.text;
     // The token is empty (today) or a decimal id; anything else never reaches the path.
-    if (token !== '' && idText(token) === null) throw new Error(`${COLLECTION_PATH}: the day is not a whole number`);
+    if (token !== '' && idText(token) === null)
+      throw new Error(`${COLLECTION_PATH}: the day is not a whole number`);
     const path = withQuery(COLLECTION_PATH, { day_token: token });
     const reply = requireMap(path, await getData(path, flag));
     if (!this.collectionLoads.isCurrent(ticket) || !isSameSignIn(signIn)) return;
@@ -248,7 +258,8 @@ export class PrincipalController implements Controller {
   async fetchCollectionDetailsData(): Promise<void> {
     const signIn = currentSignIn();
     const token = this.dayToken;
-    if (token !== '' && idText(token) === null) throw new Error(`${COLLECTION_DETAILS_PATH}: the day is not a whole number`);
+    if (token !== '' && idText(token) === null)
+      throw new Error(`${COLLECTION_DETAILS_PATH}: the day is not a whole number`);
     const path = withQuery(COLLECTION_DETAILS_PATH, { day_token: token });
     const reply = requireList(path, await getData(path, this.setLoading));
     if (!isSameSignIn(signIn)) return;
@@ -295,8 +306,12 @@ export class PrincipalController implements Controller {
     const shownTicket = this.shownListLoads.next();
     this.shownList = [];
     const reply = requireMap(path, await getData(path, this.setLoading));
-    const system = StudentListModel.listFromJson(requireList(`${path} "system_data"`, reply.system_data ?? []));
-    const device = StudentListModel.listFromJson(requireList(`${path} "device_data"`, reply.device_data ?? []));
+    const system = StudentListModel.listFromJson(
+      requireList(`${path} "system_data"`, reply.system_data ?? []),
+    );
+    const device = StudentListModel.listFromJson(
+      requireList(`${path} "device_data"`, reply.device_data ?? []),
+    );
     if (!isSameSignIn(signIn)) return;
     runInAction(() => {
       if (loads.isCurrent(ticket)) store(system, device);
@@ -369,7 +384,11 @@ export class PrincipalController implements Controller {
     });
   }
 
-  private async loadClassList(path: string, loads: LatestOnly, apply: (list: JsonValue[]) => void): Promise<void> {
+  private async loadClassList(
+    path: string,
+    loads: LatestOnly,
+    apply: (list: JsonValue[]) => void,
+  ): Promise<void> {
     const signIn = currentSignIn();
     await loads.run(
       async () => requireList(path, await getData(path, this.setLoading)),

@@ -47,7 +47,10 @@ export function collectionFigure(collectionMap: JsonObject): string {
 }
 
 /** A staff attendance list of the reply ("present_data" ...); the empty list when missing. */
-export function staffGroup(staffMap: JsonObject, key: 'present_data' | 'absent_data' | 'late_data'): JsonValue[] {
+export function staffGroup(
+  staffMap: JsonObject,
+  key: 'present_data' | 'absent_data' | 'late_data',
+): JsonValue[] {
   const list = staffMap[key];
   return Array.isArray(list) ? list : [];
 }
@@ -76,7 +79,12 @@ export interface StaffCardModel {
 export function staffCards(staff: readonly JsonValue[]): StaffCardModel[] {
   return staff.filter(isJsonObject).map((item) => {
     const name = textOf(item.name);
-    return { name, nameKey: name.toLowerCase(), photo: photoOf(item.imageUrl, 50), designation: textOf(item.designation) };
+    return {
+      name,
+      nameKey: name.toLowerCase(),
+      photo: photoOf(item.imageUrl, 50),
+      designation: textOf(item.designation),
+    };
   });
 }
 

@@ -24,6 +24,7 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
+import { PrincipalDashboard } from './principalDashboard';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -42,7 +43,7 @@ const pending =
  * given `homeController.buses`).
  */
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
-  'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
+  'Principal Dashboard': { component: PrincipalDashboard, props: () => ({}) },
   Attendance: { component: Attendance, props: () => ({}) },
   Remark: { component: FeaturePending, props: pending('Remarks') },
   'Leave Note': { component: FeaturePending, props: pending('Leave Note') },

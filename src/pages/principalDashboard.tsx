@@ -63,12 +63,18 @@ const SchoolHeader = observer(function SchoolHeader({ profile, studentController
     <View style={styles.headerOuter}>
       <View style={styles.headerPanel}>
         <View style={styles.gap35} />
-        <Text style={[Helper.txtStyle16({ fontWeight: FontWeight.w700 }), styles.centred]} testID="school-name">
+        <Text
+          style={[Helper.txtStyle16({ fontWeight: FontWeight.w700 }), styles.centred]}
+          testID="school-name"
+        >
           {profile.schoolText('schoolName')}
         </Text>
         <View style={styles.gap3} />
         <Text
-          style={[Helper.txtStyle12({ color: AppColors.grey666, fontWeight: FontWeight.w700 }), styles.centred]}
+          style={[
+            Helper.txtStyle12({ color: AppColors.grey666, fontWeight: FontWeight.w700 }),
+            styles.centred,
+          ]}
           testID="school-address"
         >
           {profile.schoolText('address')}
@@ -105,7 +111,13 @@ function openStudentSearch(students: StudentListModel[], _studentController: Stu
   Nav.push(FeaturePending, { title: 'Search Student' });
 }
 
-const TabBar = observer(function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+const TabBar = observer(function TabBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {PRINCIPAL_TABS.map((label, index) => {
@@ -203,7 +215,13 @@ const styles = StyleSheet.create({
     marginTop: 15,
   },
   tabBar: { flexDirection: 'row', height: 44, backgroundColor: AppColors.panel, paddingHorizontal: 12 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderColor: 'transparent' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
   tabSelected: { borderColor: '#29ABE2' },
   tabText: { fontSize: 11, fontWeight: '500', letterSpacing: 0.25 },
   tabView: { backgroundColor: AppColors.panel },

@@ -42,7 +42,14 @@ export function AttendanceRing({
     <View style={{ width, height }} testID={testID}>
       <Svg width={width} height={height}>
         {sections.length === 0 ? (
-          <Circle cx={centre.x} cy={centre.y} r={radius} stroke={EMPTY_RING} strokeWidth={stroke} fill="none" />
+          <Circle
+            cx={centre.x}
+            cy={centre.y}
+            r={radius}
+            stroke={EMPTY_RING}
+            strokeWidth={stroke}
+            fill="none"
+          />
         ) : (
           sections.map((section) => {
             const length = section.share * circumference;

@@ -57,16 +57,42 @@ interface TileProps {
 }
 
 /** A total tile: its picture filling the box, "Total " + label and the count, an arrow when it opens a page. */
-function CustomeContainer({ picture, label, tint, count, heightFactor = 0.08, wide, onPressed, trailing, testID }: TileProps) {
+function CustomeContainer({
+  picture,
+  label,
+  tint,
+  count,
+  heightFactor = 0.08,
+  wide,
+  onPressed,
+  trailing,
+  testID,
+}: TileProps) {
   const { width, height } = useScreenSize();
   const boxWidth = wide ? width - 40 : width * 0.44;
   const boxHeight = height * heightFactor;
   const content = (
-    <View style={[styles.tile, { width: boxWidth, height: boxHeight, boxShadow: `0 8px 20px 0 ${rgbWithOpacity(tint, 0.2)}` }]}>
-      <Picture name={picture} width={boxWidth} height={boxHeight} fit="fill" style={StyleSheet.absoluteFill} />
+    <View
+      style={[
+        styles.tile,
+        { width: boxWidth, height: boxHeight, boxShadow: `0 8px 20px 0 ${rgbWithOpacity(tint, 0.2)}` },
+      ]}
+    >
+      <Picture
+        name={picture}
+        width={boxWidth}
+        height={boxHeight}
+        fit="fill"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.tileContent}>
         <View style={styles.tileTexts}>
-          <Text style={[Helper.txtStyle12({ color: AppColors.white, fontWeight: FontWeight.w700 }), styles.tileLabel]}>
+          <Text
+            style={[
+              Helper.txtStyle12({ color: AppColors.white, fontWeight: FontWeight.w700 }),
+              styles.tileLabel,
+            ]}
+          >
             {`Total ${label}`}
           </Text>
           <Text style={styles.tileCount} testID={`${testID}-count`}>
@@ -135,16 +161,23 @@ const CollectionTile = observer(function CollectionTile({ controller }: { contro
   );
 });
 
-function IndicatorWidget({ color, label, action, testID }: { color: string; label: string; action?: () => void; testID: string }) {
+function IndicatorWidget({
+  color,
+  label,
+  action,
+  testID,
+}: {
+  color: string;
+  label: string;
+  action?: () => void;
+  testID: string;
+}) {
   const line = (
     <View style={styles.indicator}>
       <MaterialIcons name="square" size={14} color={color} />
       <View style={styles.gap4} />
       <Text
-        style={[
-          Helper.txtStyle10({ letterSpacing: 0.4 }),
-          action ? styles.legendAction : styles.legendPlain,
-        ]}
+        style={[Helper.txtStyle10({ letterSpacing: 0.4 }), action ? styles.legendAction : styles.legendPlain]}
       >
         {label}
       </Text>
@@ -152,7 +185,12 @@ function IndicatorWidget({ color, label, action, testID }: { color: string; labe
   );
   if (!action) return <View testID={testID}>{line}</View>;
   return (
-    <Pressable accessibilityRole="link" onPress={action} testID={testID} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={action}
+      testID={testID}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
       {line}
     </Pressable>
   );
@@ -170,7 +208,17 @@ interface CardProps {
   testID: string;
 }
 
-function PiechartWidget({ title, counts, centreLabel, total, onPresentPressed, onAbsentPressed, onLatePressed, sourceSwitch, testID }: CardProps) {
+function PiechartWidget({
+  title,
+  counts,
+  centreLabel,
+  total,
+  onPresentPressed,
+  onAbsentPressed,
+  onLatePressed,
+  sourceSwitch,
+  testID,
+}: CardProps) {
   const { width, height } = useScreenSize();
   const sections = ringSections({
     present: countOf(counts.present),
@@ -246,8 +294,19 @@ export const OverviewTab = observer(function OverviewTab({ studentData, data }: 
     Nav.push(TeacherAttendanceList, { data: staffGroup(data, key), present });
 
   const sourceSwitch = (
-    <Pressable accessibilityRole="button" onPress={controller.toggleShowSystem} style={styles.switch} testID="source-switch">
-      <Text style={[Helper.headingtxtStyle({ fontSize: 12, fontWeight: FontWeight.w700 }), { width: width * 0.3 }]} numberOfLines={1}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={controller.toggleShowSystem}
+      style={styles.switch}
+      testID="source-switch"
+    >
+      <Text
+        style={[
+          Helper.headingtxtStyle({ fontSize: 12, fontWeight: FontWeight.w700 }),
+          { width: width * 0.3 },
+        ]}
+        numberOfLines={1}
+      >
         {controller.showSystem ? 'System Attendance' : 'Device Attendance'}
       </Text>
       <MaterialIcons name="autorenew" size={14} color={AppColors.black} />

@@ -36,7 +36,10 @@ function StaffCard({ card }: { card: StaffCardModel }) {
           )}
         </View>
         <View style={styles.gap8} />
-        <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700, height: 1.71 }), styles.centred]} numberOfLines={1}>
+        <Text
+          style={[Helper.txtStyle12({ fontWeight: FontWeight.w700, height: 1.71 }), styles.centred]}
+          numberOfLines={1}
+        >
           {card.name}
         </Text>
         <Text style={styles.centred} numberOfLines={1}>
@@ -48,7 +51,13 @@ function StaffCard({ card }: { card: StaffCardModel }) {
   );
 }
 
-const StaffGrid = observer(function StaffGrid({ controller, search }: { controller: PrincipalController; search: TextController }) {
+const StaffGrid = observer(function StaffGrid({
+  controller,
+  search,
+}: {
+  controller: PrincipalController;
+  search: TextController;
+}) {
   const { width, height } = useScreenSize();
   const cards = useMemo(() => staffCards(controller.staff), [controller.staff]);
   const cellHeight = (height * 0.3821656050955414 * (width - 40)) / 2 / width;
