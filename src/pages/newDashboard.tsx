@@ -25,6 +25,7 @@ import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
 import { PrincipalDashboard } from './principalDashboard';
+import { StudentList } from './studentList';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -48,7 +49,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   Remark: { component: FeaturePending, props: pending('Remarks') },
   'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
   'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },
-  'Student List': { component: FeaturePending, props: pending('Student List') },
+  'Student List': { component: StudentList, props: () => ({}) },
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
