@@ -53,6 +53,17 @@ export class AssignmentRemarkPost {
     this.gradeToken = fields.gradeToken;
   }
 
+  /** A status chosen on the card: the submission counts as checked from then on. */
+  chooseStatus(statusId: number): void {
+    this.statusToken = statusId;
+    this.checked = true;
+  }
+
+  /** Stars tapped on the card. */
+  rate(rating: number): void {
+    this.marks = ratingText(rating);
+  }
+
   /** The record the server reads, its keys in the order it expects them. */
   toJson(): JsonObject {
     return {

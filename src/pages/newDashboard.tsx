@@ -24,6 +24,7 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
+import { TeachersActivity } from './teachersActivity';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -78,6 +79,7 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
+  if (index === 3) return <TeachersActivity />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 
