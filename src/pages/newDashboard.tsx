@@ -26,6 +26,7 @@ import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
 import { PrincipalDashboard } from './principalDashboard';
 import { StudentList } from './studentList';
+import { TeachersActivity } from './teachersActivity';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -80,6 +81,7 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
+  if (index === 3) return <TeachersActivity />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 

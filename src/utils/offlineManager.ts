@@ -17,6 +17,7 @@ import {
   type QueueRecord,
 } from '../services/source/offlineQueue';
 import {
+  isActivityAccepted,
   replyMessage,
   sendActivityWrite,
   sendAttendanceWrite,
@@ -227,8 +228,11 @@ export async function handlePostMethods(
     if (!alive()) return 'kept';
     if (!outcome.ok) return afterFailure(outcome.failure, api);
     form.clearActivity();
+    // The school answers a refused upload with 200 too; its "status" tells.
+    const accepted = isActivityAccepted(outcome.reply);
     customDialogBox(replyMessage(outcome.reply), {
-      isSuccess: true,
+      isSuccess: accepted,
+      isError: !accepted,
       onPressed: (dialog) => {
         form.clearActivity();
         dialog.close();
