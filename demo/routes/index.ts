@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
+import { registerLeaveAndNoticeRoutes } from './leaveAndNotices';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrincipalRoutes } from './principal';
 import { registerStudentsRoutes } from './students';
@@ -22,6 +23,7 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
   registerWebAppRoutes(router, context);
+  registerLeaveAndNoticeRoutes(router, context);
   registerNotificationRoutes(router, context);
   registerStudentsRoutes(router, context);
   // After the student routes: the principal's figures count the school's students and classes.

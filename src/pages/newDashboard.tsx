@@ -29,6 +29,10 @@ import { StudentList } from './studentList';
 import { TeachersActivity } from './teachersActivity';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
+import { LeaveNote } from './leaveNote';
+import { MeetingNotice } from './meetingNotice';
+import { Notices } from './notice';
+import { RequestLeaves } from './requestLeaves';
 
 interface TilePage {
   component: ComponentType<never>;
@@ -48,12 +52,12 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: PrincipalDashboard, props: () => ({}) },
   Attendance: { component: Attendance, props: () => ({}) },
   Remark: { component: FeaturePending, props: pending('Remarks') },
-  'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
-  'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },
+  'Leave Note': { component: LeaveNote, props: () => ({}) },
+  'Requested Leaves': { component: RequestLeaves, props: () => ({}) },
   'Student List': { component: StudentList, props: () => ({}) },
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
-  'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
+  'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
   Reports: { component: FeaturePending, props: pending('Reports') },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
   'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
@@ -81,6 +85,7 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
+  if (index === 1) return <Notices />;
   if (index === 3) return <TeachersActivity />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }

@@ -160,7 +160,7 @@ describe('the "More" sheet', () => {
     await showShell();
     pressMore();
     press('tile-Leave Note');
-    expect(Nav.stack().map((route) => route.component)).toEqual(['NewDashBoard', 'FeaturePending']);
+    expect(Nav.stack().map((route) => route.component)).toEqual(['NewDashBoard', 'LeaveNote']);
     expect(screen.getByRole('header', { name: 'Leave Note' })).toBeTruthy();
     act(() => {
       Nav.back();
