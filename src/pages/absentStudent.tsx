@@ -10,6 +10,7 @@ import { initialOf } from '../controller/principalFigures';
 import { StudentController } from '../controller/studentController';
 import { matchingStudents } from '../controller/studentFilter';
 import type { StudentListModel } from '../controller/studentListModel';
+import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import { launcher } from '../platform/launcher';
 import { AppColors } from '../theme/colors';
@@ -18,6 +19,7 @@ import { Helper, TextController } from '../utils/helper';
 import { NetworkPhoto } from '../utils/helper/networkPhoto';
 import { debugLog } from '../utils/log';
 import { AppContainer } from '../widgets/AppContainer';
+import { showFilterBottomSheet } from '../widgets/filterBottomSheetWidget';
 import { LoaderWidget } from '../widgets/LoaderWidget';
 
 export const CONTACT_MISSING_TEXT = 'Contact not Available';
@@ -180,6 +182,34 @@ const Body = observer(function Body({
   );
 });
 
+interface SheetProps {
+  controller: PrincipalController;
+  studentController: StudentController;
+  kind: StudentListKind;
+}
+
+/** The student filter over the page's source list: a grade and a sort; "Reset" shows the source list again. */
+const FilterSheet = observer(function FilterSheet({ controller, studentController, kind }: SheetProps) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.sheetLoading}>
+        <LoaderWidget />
+      </View>
+    );
+  }
+  return showFilterBottomSheet(
+    studentController.gradeList,
+    (students) => {
+      debugLog(`Filter applied: ${students.length} students shown`);
+      controller.setShownList(students);
+    },
+    studentController.selectedGrade,
+    sourceList(controller, kind),
+    studentController,
+    { onReset: () => controller.setShownList(sourceList(controller, kind)) },
+  );
+});
+
 /** The absent or the late students of today, by the source the overview shows. */
 export function StudentAttendancePage({ kind }: { kind: StudentListKind }) {
   const [{ controller, studentController }] = useState(() => ({
@@ -198,7 +228,13 @@ export function StudentAttendancePage({ kind }: { kind: StudentListKind }) {
     [studentController],
   );
   return (
-    <AppContainer appBar={Helper.appBar(TITLES[kind])}>
+    <AppContainer
+      appBar={Helper.appBar(TITLES[kind], {
+        icon: 'filter-list',
+        onPressed: () =>
+          Nav.sheet(FilterSheet, { controller, studentController, kind }, { dismissible: true }),
+      })}
+    >
       <Body controller={controller} kind={kind} search={search} />
     </AppContainer>
   );
@@ -212,6 +248,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
   fill: { flex: 1 },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetLoading: { backgroundColor: AppColors.white, padding: 40, alignItems: 'center' },
   source: { marginBottom: 8, color: AppColors.text },
   card: {
     flexDirection: 'row',

@@ -18,20 +18,20 @@ import { debugLog } from '../utils/log';
 import { LoaderWidget } from '../widgets/LoaderWidget';
 import { MyDelegate } from '../widgets/MyDelegate';
 import { OverviewTab } from '../widgets/overviewTab';
-import { FeaturePending, PendingNotice } from './featurePending';
+import { AssignmentsTab } from '../widgets/assignmentsTab';
+import { SearchWidget } from '../widgets/searchWidget';
+import { StaffNoticeTab } from '../widgets/staffNoticeTab';
+import { PendingNotice } from './featurePending';
 import { ShimmerForCircularAvtar } from '../widgets/shimmerpage';
 
 export const PRINCIPAL_TABS = ['Overview', 'Assignment', 'Remarks', 'Staff Notice'] as const;
 export type PrincipalTab = (typeof PRINCIPAL_TABS)[number];
 
-/**
- * The tabs other features build for this page. Each stays a stand-in naming the tab until its feature
- * exists in this build.
- */
+/** The tabs other features build for this page; one this build does not have yet names itself. */
 const OTHER_TABS: Record<Exclude<PrincipalTab, 'Overview'>, ComponentType> = {
-  Assignment: () => <PendingNotice title="Assignment" />,
+  Assignment: AssignmentsTab,
   Remarks: () => <PendingNotice title="Remarks" />,
-  'Staff Notice': () => <PendingNotice title="Staff Notice" />,
+  'Staff Notice': StaffNoticeTab,
 };
 
 /** The school's students for the search, converted once per reply; an unreadable one is left out and counted. */
@@ -105,10 +105,8 @@ const SchoolHeader = observer(function SchoolHeader({ profile, studentController
   );
 });
 
-// The student search page belongs to the student screens; until this build has it, its stand-in opens.
-function openStudentSearch(students: StudentListModel[], _studentController: StudentController): void {
-  debugLog(`Student search opened over ${students.length} students`);
-  Nav.push(FeaturePending, { title: 'Search Student' });
+function openStudentSearch(students: StudentListModel[], studentController: StudentController): void {
+  Nav.push(SearchWidget, { students, studentController });
 }
 
 const TabBar = observer(function TabBar({
