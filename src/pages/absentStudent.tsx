@@ -230,7 +230,11 @@ export function StudentAttendancePage({ kind }: { kind: StudentListKind }) {
   return (
     <AppContainer
       appBar={Helper.appBar(TITLES[kind], {
-        icon: 'filter-list',
+        icon: (
+          <View testID="filter-button">
+            <MaterialIcons name="filter-list" size={22} color={AppColors.appBarIcon} />
+          </View>
+        ),
         onPressed: () =>
           Nav.sheet(FilterSheet, { controller, studentController, kind }, { dismissible: true }),
       })}

@@ -353,7 +353,7 @@ export const OverviewTab = observer(function OverviewTab({ studentData, data }: 
           Nav.push(LateStudent, {});
           started(controller.fetctLateData(), 'Late students');
         }}
-        testID="student-card"
+        testID="student-attendance"
       />
       <View style={styles.gap16} />
       <PiechartWidget
@@ -364,7 +364,7 @@ export const OverviewTab = observer(function OverviewTab({ studentData, data }: 
         onPresentPressed={() => openStaff('present_data', true)}
         onAbsentPressed={() => openStaff('absent_data', false)}
         onLatePressed={() => openStaff('late_data', null)}
-        testID="staff-card"
+        testID="staff-attendance"
       />
       <View style={styles.gap16} />
     </View>
