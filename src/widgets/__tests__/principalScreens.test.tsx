@@ -12,7 +12,7 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
 import { find, resetRegistryForTests } from '../../navigation/registry';
 import { launcherFacility } from '../../platform/launcher';
-import type { JsonObject } from '../../services/source/json';
+import type { JsonObject, JsonValue } from '../../services/source/json';
 import { TeacherAttendanceList } from '../../pages/teacherAttendanceList';
 import { CollectionTab } from '../collectionTab';
 import { OverviewTab } from '../overviewTab';
@@ -179,7 +179,7 @@ describe('staff list page', () => {
 });
 
 describe('staff attendance page', () => {
-  const entries = [
+  const entries: JsonValue[] = [
     { teacherName: 'Mina Shrestha', teacherImage: `http://x/${'p'.repeat(29)}`, contact: '' },
     {
       teacherName: 'Dipak Bhandari',
