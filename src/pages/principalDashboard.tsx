@@ -117,7 +117,7 @@ const TabBar = observer(function TabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="principal-tabbar">
       {PRINCIPAL_TABS.map((label, index) => {
         const isSelected = index === selected;
         return (

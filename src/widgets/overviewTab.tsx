@@ -130,6 +130,7 @@ const CollectionTile = observer(function CollectionTile({ controller }: { contro
             <Calendar
               baseUrl={schoolBaseAddress(Master.tenant)}
               textController={controller.date}
+              dayId={controller.dayToken === '' ? null : Number(controller.dayToken)}
               hintStyle={{ color: AppColors.grey999 }}
               hintText="Today"
               onSelected={(dayId) => void controller.chooseCollectionDay(dayId)}
