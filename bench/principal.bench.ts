@@ -219,8 +219,9 @@ async function main(): Promise<void> {
     await page.getByTestId('student-search').click();
     for (let stroke = 0; stroke < KEYSTROKES; stroke += 1) {
       await page.evaluate((ms) => window.principalBench.quiet(ms), QUIET_MS);
-      await page.evaluate(() => window.principalBench.watchChange('[data-testid="student-rows"]'));
-      await page.keyboard.press(stroke % 2 === 0 ? 'a' : 'Backspace');
+      // "q" is in few names, so the rows on screen change, and change back with the backspace.
+      await page.evaluate(() => window.principalBench.watchChange('body'));
+      await page.keyboard.press(stroke % 2 === 0 ? 'q' : 'Backspace');
       const changed = await page.evaluate(() => window.principalBench.pending());
       keystrokes.push(changed - (await page.evaluate(() => window.principalBench.lastInput())));
     }

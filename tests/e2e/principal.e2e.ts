@@ -46,7 +46,9 @@ function pickablePastDay(): { dateText: string; dayid: number } | null {
         `${cell.year}-${pad2(cell.nepaliMonth)}-${pad2(cell.gate)}` < todayText,
     );
   const last = candidates.at(-1)?.cell;
-  return last ? { dateText: `${last.year}-${pad2(last.nepaliMonth)}-${pad2(last.gate)}`, dayid: last.dayid } : null;
+  return last
+    ? { dateText: `${last.year}-${pad2(last.nepaliMonth)}-${pad2(last.gate)}`, dayid: last.dayid }
+    : null;
 }
 
 describe('the principal dashboard', () => {
@@ -90,7 +92,10 @@ describe('the principal dashboard', () => {
     await page.getByTestId('student-attendance-late').click();
     await page.getByText('Late Students', { exact: true }).waitFor();
     const late = await cardNames(page);
-    assert.ok(late.every((name) => !deviceAbsent.includes(name)), 'the late page shows no absent student');
+    assert.ok(
+      late.every((name) => !deviceAbsent.includes(name)),
+      'the late page shows no absent student',
+    );
     assert.match((await page.getByTestId('absent-card').first().textContent()) ?? '', /Late Time: /);
     await session.shot('principal-late-device');
   });
@@ -219,13 +224,31 @@ describe('the principal dashboard', () => {
     const { page, url } = session;
     await signIn(page, url, principal);
     await openPrincipalDashboard(page);
-    await page.getByTestId('principal-student-search').getByRole('search', { name: 'Search Student' }).waitFor();
+    await page
+      .getByTestId('principal-student-search')
+      .getByRole('search', { name: 'Search Student' })
+      .waitFor();
     await page.getByTestId('principal-student-search').getByRole('search').click();
     await page.getByTestId('search-grid').waitFor();
     await page.getByTestId('student-search').fill('aarav');
     await page.getByTestId('search-grid').locator('[data-testid^="student-card-"]').first().click();
     await page.getByTestId('profile-name').waitFor();
     await session.shot('principal-student-profile');
+  });
+
+  test('the other tabs: the class assignments and the staff notices', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('principal-tab-Assignment').click();
+    await page.getByTestId('principal-assignments').waitFor();
+    await session.shot('principal-tab-assignment');
+    await page.getByTestId('principal-tab-Remarks').click();
+    await page.getByTestId('feature-pending').waitFor();
+    await page.getByTestId('principal-tab-Staff Notice').click();
+    await session.shot('principal-tab-staff-notice');
+    await page.getByTestId('principal-tab-Overview').click();
+    await page.getByTestId('overview-tab').waitFor();
   });
 
   test('a class teacher has no "Principal Dashboard" tile', async () => {
