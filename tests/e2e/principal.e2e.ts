@@ -173,6 +173,7 @@ describe('the principal dashboard', () => {
     await page.getByTestId('collection-date').click();
     await page.getByTestId(`calendar-day-${day.dateText}`).click();
     await page.getByTestId('calendar-dialog-ok').click();
+    await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
     await waitForText(figure, (text) => text !== todayFigure);
     assert.equal(await page.getByTestId('collection-date-text').inputValue(), day.dateText);
     assert.equal(await page.getByTestId('principal-loader').count(), 0);
