@@ -42,3 +42,5 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   const platform = require('react-native/Libraries/Utilities/Platform');
   Object.assign((platform.default ?? platform).constants, { isDisableAnimations: true });
 }
+
+require('@shopify/flash-list/jestSetup');

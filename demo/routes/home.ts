@@ -5,6 +5,8 @@ import { withAccount } from '../core/context';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
+import { savedItems } from '../data/savedActivities';
+import { subjectIdOf } from '../data/subjects';
 import { avatarPath, pictureAddress } from './teacherRecord';
 
 /**
@@ -58,14 +60,14 @@ interface Lesson {
   gradeToken: number;
   className: string;
   subjectName: string;
-  subjectToken: string;
+  subjectToken: number;
 }
 
 const lesson = (gradeToken: number, className: string, subjectName: string): Lesson => ({
   gradeToken,
   className,
   subjectName,
-  subjectToken: `${subjectName.toLowerCase().replace(/\s+/g, '-')}-${gradeToken}`,
+  subjectToken: subjectIdOf(subjectName, gradeToken),
 });
 
 /** What each demo teacher teaches, by account id. */
@@ -268,7 +270,7 @@ function initials(name: string): string {
 }
 
 /** A round picture with initials, standing in for a photo or a logo. */
-function avatarSvg(name: string, index: number): DemoReply {
+export function avatarSvg(name: string, index: number): DemoReply {
   const colour = COLOURS[index % COLOURS.length];
   const text = initials(name).replace(/[^A-Z]/g, '');
   return {
@@ -299,7 +301,7 @@ function classworkReply(context: DemoContext, request: DemoRequest, account: Acc
       .filter((item) => String(item.gradeToken) === grade);
     return { json: items };
   }
-  return { json: classworkOf(account, now) };
+  return { json: [...savedItems(account.tenant, account.id, 'classwork'), ...classworkOf(account, now)] };
 }
 
 export function registerHomeRoutes(router: Router, context: DemoContext): void {
@@ -312,7 +314,9 @@ export function registerHomeRoutes(router: Router, context: DemoContext): void {
   school('not_in_yet', (request, account) => ({
     json: people(request, notInYet[account.tenant] ?? [], 'teacherName'),
   }));
-  school('teacherApi/getAssignmentPublished/', (_request, account) => ({ json: homeworkOf(account) }));
+  school('teacherApi/getAssignmentPublished/', (_request, account) => ({
+    json: [...savedItems(account.tenant, account.id, 'homework'), ...homeworkOf(account)],
+  }));
   school('teacherApi/classwork_list', (request, account) => classworkReply(context, request, account));
   school('api/v2/teacher_api/teacher_attendance_data', (_request, account) => ({
     json: attendanceOf(account, new Date()),

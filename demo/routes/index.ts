@@ -9,6 +9,7 @@ import { registerHomeRoutes } from './home';
 import { registerNotificationRoutes } from './notifications';
 import { registerLeaveAndNoticeRoutes } from './leaveAndNotices';
 import { registerMessageRoutes } from './messages';
+import { registerPrincipalRoutes } from './principal';
 import { registerRemarkRoutes } from './remarks';
 import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
@@ -29,4 +30,6 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerMessageRoutes(router, context);
   registerStudentsRoutes(router, context);
   registerRemarkRoutes(router, context);
+  // After the student routes: the principal's figures count the school's students and classes.
+  registerPrincipalRoutes(router, context);
 }

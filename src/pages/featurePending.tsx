@@ -7,7 +7,8 @@ import { AppContainer } from '../widgets/AppContainer';
 
 export const FEATURE_PENDING_TEXT = 'This part of the app is not available yet in this build.';
 
-function PendingNotice({ title }: { title: string }) {
+/** The notice of a feature this build does not have yet; a tab of a page shows it in place of the tab. */
+export function PendingNotice({ title }: { title: string }) {
   return (
     <View style={styles.notice} testID="feature-pending">
       <Text style={[Helper.txtStyle16(), styles.centred]}>{title}</Text>

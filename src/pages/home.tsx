@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controller/homeController';
 import { teacherData } from '../controller/teacherData';
+import { TeacherActicityController } from '../controller/teacherActivityController';
 import { WebViewController } from '../controller/webViewController';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
@@ -20,9 +21,10 @@ import { HomeHeader } from '../widgets/home/homeHeader';
 import { NotificationBadge } from '../widgets/home/notificationBadge';
 import { StaffTabs } from '../widgets/home/staffTabs';
 import { TodayClasswork, TodayHomework, type OpenAssignment } from '../widgets/home/todayAssignments';
+import { openAssignmentItem } from '../widgets/openAssignmentItem';
+import { AllAssignment } from './allAssignment';
 import { Calendar } from './calendar';
 import { ClassRoutine } from './classRoutine';
-import { FeaturePending } from './featurePending';
 import { Notifications } from './notification';
 import { Profile } from './profile';
 
@@ -103,8 +105,10 @@ export const Home = observer(function Home({ tabChoice = null }: HomeProps) {
     badge.clear();
   };
 
-  const openAssignment: OpenAssignment = () => {
-    Nav.push(FeaturePending, { title: 'Teacher’s Activity' });
+  const openAssignment: OpenAssignment = (item, isHomework) => openAssignmentItem(item, isHomework, { fromHome: true });
+  const openAllAssignments = () => {
+    const activity = put(TeacherActicityController, () => new TeacherActicityController());
+    Nav.push(AllAssignment, { onClose: activity.refreshIndicatorData });
   };
 
   const barHeight = height * BAR_HEIGHT_FRACTION;
@@ -147,7 +151,7 @@ export const Home = observer(function Home({ tabChoice = null }: HomeProps) {
             <StaffTabs homeController={homeController} />
             {sizedbox()}
             {Helper.subHeading('Assignments', {
-              onPressed: () => Nav.push(FeaturePending, { title: 'Assignment List' }),
+              onPressed: openAllAssignments,
             })}
             <View style={{ height: height * 0.5 }}>
               <AssignmentTABs

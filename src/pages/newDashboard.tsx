@@ -29,6 +29,9 @@ import { Report } from './report';
 import { GroupChat } from './groupChat';
 import { HodRemark } from './hodRemark';
 import { Remarks } from './remark';
+import { PrincipalDashboard } from './principalDashboard';
+import { StudentList } from './studentList';
+import { TeachersActivity } from './teachersActivity';
 import { Home } from './home';
 import { LeaveNote } from './leaveNote';
 import { MeetingNotice } from './meetingNotice';
@@ -51,12 +54,12 @@ const pending =
  * given `homeController.buses`).
  */
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
-  'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
+  'Principal Dashboard': { component: PrincipalDashboard, props: () => ({}) },
   Attendance: { component: Attendance, props: () => ({}) },
   Remark: { component: Remarks, props: () => ({}) },
   'Leave Note': { component: LeaveNote, props: () => ({}) },
   'Requested Leaves': { component: RequestLeaves, props: () => ({}) },
-  'Student List': { component: FeaturePending, props: pending('Student List') },
+  'Student List': { component: StudentList, props: () => ({}) },
   'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
   'Remark from HOD': { component: HodRemark, props: () => ({}) },
   'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
@@ -89,6 +92,7 @@ function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTab
   if (index === 0) return <Home tabChoice={tabChoice} />;
   if (index === 1) return <Notices />;
   if (index === 2) return <Messages inTab />;
+  if (index === 3) return <TeachersActivity />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 

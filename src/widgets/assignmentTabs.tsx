@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
@@ -14,17 +14,23 @@ export interface AssignmentTabChoice {
 export interface AssignmentTABsProps {
   homework: ReactNode;
   classwork: ReactNode;
-  /** Shows the bold "Today" heading after the tab labels. */
-  showToday?: boolean;
+  /** Shows the bold "Today" heading under the tab labels. */
+  showToday?: boolean | null;
   /** Remembers the choice across screens; without one the tabs open on Homework. */
   controller?: AssignmentTabChoice | null;
 }
 
+const TABS = [
+  ['Homework', true],
+  ['Classwork', false],
+] as const;
+
 /**
  * Homework and classwork as two tabs that are tapped, not swiped. They open on Classwork only when the
- * controller says the homework tab was not chosen; every change is written back to it.
+ * controller says the homework tab was not chosen; every change is written back to it. Both views stay
+ * mounted, so what was chosen in one survives a visit to the other.
  */
-export function AssignmentTABs({ homework, classwork, showToday = false, controller }: AssignmentTABsProps) {
+export function AssignmentTABs({ homework, classwork, showToday, controller }: AssignmentTABsProps) {
   const [homeworkSelected, setHomeworkSelected] = useState(() => controller?.homeworkTabSelected !== false);
   const choose = (toHomework: boolean) => {
     setHomeworkSelected(toHomework);
@@ -36,13 +42,14 @@ export function AssignmentTABs({ homework, classwork, showToday = false, control
   };
   return (
     <View style={styles.fill}>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {(
-          [
-            ['Homework', true],
-            ['Classwork', false],
-          ] as const
-        ).map(([label, isHomework]) => (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.barBox}
+        contentContainerStyle={styles.bar}
+        accessibilityRole="tablist"
+      >
+        {TABS.map(([label, isHomework]) => (
           <Pressable
             key={label}
             accessibilityRole="tab"
@@ -53,17 +60,20 @@ export function AssignmentTABs({ homework, classwork, showToday = false, control
             <TabIndicator title={label} isSelected={homeworkSelected === isHomework} />
           </Pressable>
         ))}
-        {showToday ? (
-          <Text style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.today]}>Today</Text>
-        ) : null}
-      </View>
-      <View style={styles.fill}>{homeworkSelected ? homework : classwork}</View>
+      </ScrollView>
+      {showToday === true ? (
+        <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.today]}>Today</Text>
+      ) : null}
+      <View style={homeworkSelected ? styles.fill : styles.hidden}>{homework}</View>
+      <View style={homeworkSelected ? styles.hidden : styles.fill}>{classwork}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  today: { marginLeft: 16 },
+  hidden: { display: 'none' },
+  barBox: { height: 40, flexGrow: 0 },
+  bar: { alignItems: 'center' },
+  today: { margin: 8 },
 });

@@ -69,7 +69,7 @@ describe('the activity body', () => {
   test.each<[string, Partial<TeacherActicityController>, Record<string, unknown>]>([
     ['several grade ids', { gradeIds: [12, 13] }, { gradeToken: '12,13', lesson_plan_id: '' }],
     ['an opened item without a grade choice', { gradeIds: null, gradeToken: 5 }, { gradeToken: '5' }],
-    ['a chosen lesson', { lessonPlanId: 88 }, { lesson_plan_id: 88 }],
+    ['a chosen lesson', { lessonPlanId: '88' }, { lesson_plan_id: '88' }],
   ])('%s', (_case, fields, expected) => {
     const form = Object.assign(filledForm(), fields);
     expect(form.activityBody()).toMatchObject(expected);

@@ -242,11 +242,17 @@ export function sendActivityWrite(
   );
 }
 
+/** Whether the school took an activity upload: it answers 200 in both cases, and says so in "status". */
+export function isActivityAccepted(reply: JsonValue | undefined): boolean {
+  return isJsonObject(reply) && reply.status === 'success';
+}
+
 /**
- * Uploads the day's activity with its pictures. Any success status answers the reply; without a
- * connection the upload is queued with the pictures' contents as they are now; either way the form is
- * then cleared and its tab bar shows its first tab. Any other failure, a connection lost after the upload
- * was sent among them, shows the error dialog and leaves the form as it is.
+ * Uploads the day's activity with its pictures. Any success status answers the reply, but only a reply
+ * whose "status" is "success" clears the form and shows its first tab: a refused one keeps what the
+ * teacher entered. Without a connection the upload is queued with the pictures' contents as they are
+ * now, and the form is cleared. Any other failure, a connection lost after the upload was sent among
+ * them, shows the error dialog and leaves the form as it is.
  */
 export async function postTeachersActivity(
   body: JsonObject,
@@ -275,7 +281,7 @@ export async function postTeachersActivity(
     return undefined;
   }
   if (outcome.ok) {
-    done();
+    if (isActivityAccepted(outcome.reply)) done();
     return outcome.reply;
   }
   // An upload lost after it was sent whole may be stored: queuing it could send it twice, and the

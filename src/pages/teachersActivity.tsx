@@ -1,0 +1,180 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HomeController } from '../controller/homeController';
+import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
+import { teacherData } from '../controller/teacherData';
+import { schoolBaseAddress } from '../config/schoolAddress';
+import { Master } from '../master/master';
+import { put } from '../navigation/registry';
+import { restartApp } from '../navigation/restart';
+import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
+import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
+import { setOpenActivityTab } from '../state/appFlags';
+import { AppColors, useScreenSize } from '../theme/colors';
+import { FontWeight } from '../theme/fonts';
+import { Helper, TabController } from '../utils/helper';
+import { debugLog } from '../utils/log';
+import { ActivityTab } from '../widgets/activityTab';
+import { AppContainer } from '../widgets/AppContainer';
+import { AssignmentTab } from '../widgets/assignmentTab';
+import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
+import { TabIndicator } from '../widgets/TabIndicator';
+
+export const ACTIVITY_PAGE_TITLE = 'Teacher’s Activity';
+
+/** The Assignment tab shows unless the school has switched assignment tracking off; missing counts as on. */
+export function tracksAssignments(): boolean {
+  const flag = teacherData.get('assignment_tracking');
+  return flag === undefined || flag === null || flag === true;
+}
+
+/** What the Assignment tab shows for an opened item: its description, activity and pictures. */
+export function pageRecord(data: JsonObject | null | undefined): JsonObject {
+  if (!data) return {};
+  return {
+    value: data.description ?? null,
+    activity: data.activity ?? null,
+    image_list: Array.isArray(data.imageUrl) ? data.imageUrl : [],
+  };
+}
+
+const labels = (entries: readonly JsonValue[], key: string): string[] =>
+  entries.filter(isJsonObject).map((entry) => labelOf(entry[key]));
+
+/** The load a choice started has failed: the request layer has shown why, and the handler ends there. */
+const endQuietly = (what: string) => (error: unknown) => debugLog(`${what}: `, error);
+
+export interface TeachersActivityProps {
+  /** The homework or classwork item the page was opened for; none as the dashboard's tab. */
+  data?: JsonObject | null;
+  /** Runs when the page leaves the stack (the opener resets the selection then). */
+  onClose?: () => void;
+}
+
+/**
+ * The teacher's activity page: a day, grade and subject, then either the checking of that day's
+ * submissions (Assignment) or the day's activity form (Activity).
+ */
+export const TeachersActivity = observer(function TeachersActivity({ data = null, onClose }: TeachersActivityProps) {
+  const [controller] = useState(() => {
+    const activity = put(TeacherActicityController, () => new TeacherActicityController());
+    put(HomeController, () => new HomeController());
+    put(CalendarController, () => new CalendarController(schoolBaseAddress(Master.tenant)));
+    if (data) {
+      runInAction(() => {
+        activity.className = typeof data.className === 'string' ? data.className : null;
+        activity.subjectName = typeof data.subjectName === 'string' ? data.subjectName : null;
+      });
+    }
+    activity.onInit();
+    return activity;
+  });
+  const [withAssignments] = useState(tracksAssignments);
+  const closing = useRef(onClose);
+  useEffect(() => () => closing.current?.(), []);
+  const [tabs] = useState(() => {
+    const count = withAssignments ? 2 : 1;
+    return new TabController(count, controller.activityTabSelected === true ? 1 : 0);
+  });
+  const { width } = useScreenSize();
+  const titles = withAssignments ? ['Assignment', 'Activity'] : ['Activity'];
+  const showsActivity = titles[tabs.index] === 'Activity';
+
+  const refreshPage = () => {
+    controller.refreshIndicatorData();
+    setOpenActivityTab(true);
+    restartApp();
+  };
+
+  return (
+    <AppContainer appBar={Helper.appBar(ACTIVITY_PAGE_TITLE, { isBack: data === null })}>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView
+          style={styles.header}
+          scrollEnabled={false}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshPage} />}
+          testID="activity-header"
+        >
+          <View style={styles.row}>
+            <View style={{ width: width * 0.43 }}>
+              <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>Date</Text>
+              <View style={styles.gap4} />
+              {Helper.customInputContainer(
+                <Calendar
+                  baseUrl={schoolBaseAddress(Master.tenant)}
+                  textController={controller.dateText}
+                  dayId={controller.dayToken}
+                  hintText="Select Date"
+                  hintStyle={{ color: AppColors.grey999 }}
+                  iconSize={16}
+                  onSelected={(dayId) => void controller.chooseDay(dayId).catch(endQuietly('Day choice'))}
+                  testID="activity-date"
+                />,
+              )}
+            </View>
+            <View style={{ width: width * 0.43 }}>
+              <CustomDropdownButton2
+                items={labels(controller.gradeList, 'classAlpha')}
+                value={controller.className}
+                hint="Select Grade"
+                label="Grade"
+                onChanged={(label) => void controller.chooseGrade(label).catch(endQuietly('Grade choice'))}
+              />
+            </View>
+          </View>
+          <CustomDropdownButton2
+            items={labels(controller.subjectList, 'subjectName')}
+            value={controller.subjectName}
+            hint="Select Subject"
+            label="Subject"
+            widthFactor={0.75}
+            onChanged={(label) => void controller.chooseSubject(label).catch(endQuietly('Subject choice'))}
+          />
+          <View style={styles.divider} />
+        </ScrollView>
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {titles.map((title, index) => (
+            <Pressable
+              key={title}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tabs.index === index }}
+              testID={`activity-page-tab-${title.toLowerCase()}`}
+              onPress={() => {
+                runInAction(() => {
+                  controller.activityTabSelected = index === 1;
+                });
+                tabs.animateTo(index);
+              }}
+            >
+              <TabIndicator title={title} isSelected={tabs.index === index} />
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.fill}>
+          {showsActivity ? (
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
+            >
+              <ActivityTab tabs={tabs} />
+            </ScrollView>
+          ) : (
+            <AssignmentTab item={pageRecord(data)} />
+          )}
+        </View>
+      </Pressable>
+    </AppContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexGrow: 0, paddingHorizontal: 16, paddingTop: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  gap4: { height: 4 },
+  divider: { height: 1, backgroundColor: AppColors.greyDDD },
+  tabBar: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: AppColors.panel },
+});

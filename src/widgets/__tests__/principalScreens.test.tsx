@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { DemoSchool } from '../../../demo/core/server';
+import { accounts } from '../../../demo/data/people';
+import { startDemoForTests } from '../../../test-support/demoSchool';
+import { PrincipalController } from '../../controller/principalController';
+import { collectionCategories, ringSections, type VoucherModel } from '../../controller/principalFigures';
+import { Master } from '../../master/master';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { Nav } from '../../navigation/nav';
+import { find, resetRegistryForTests } from '../../navigation/registry';
+import { launcherFacility } from '../../platform/launcher';
+import type { JsonObject, JsonValue } from '../../services/source/json';
+import { TeacherAttendanceList } from '../../pages/teacherAttendanceList';
+import { CollectionTab } from '../collectionTab';
+import { OverviewTab } from '../overviewTab';
+import { TotalTeacher } from '../totalTeacher';
+
+const gita = accounts.find((account) => account.role === 'administrator')!;
+let demo: DemoSchool;
+let dialled: string[] = [];
+
+beforeAll(async () => {
+  demo = await startDemoForTests();
+});
+afterAll(() => demo.close());
+beforeEach(() => {
+  resetRegistryForTests();
+  demo.reset();
+  Master.token = gita.token;
+  Master.tenant = gita.tenant;
+  dialled = [];
+  launcherFacility.replaceWith({
+    openUrl: async (url) => {
+      dialled.push(url);
+      return true;
+    },
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function Root() {
+  return <Text>root</Text>;
+}
+
+/** Mounts the navigator with a page on top of the root. */
+async function openPage<P extends object>(page: React.ComponentType<P>, props: P) {
+  Nav.setRoot(Root, {});
+  render(<AppNavigator title="test" />);
+  act(() => Nav.push(page, props));
+}
+
+/** The shared controller once its start loads have ended. */
+async function loadedController(): Promise<PrincipalController> {
+  await waitFor(() => expect(find(PrincipalController)?.isLoading).toBe(false), { timeout: 5000 });
+  return find(PrincipalController)!;
+}
+
+const pages = () => Nav.stack().map((route) => route.component);
+
+describe('overview tab', () => {
+  const figures = {
+    studentData: {
+      total_student: 12,
+      system_data: { today_present: 9, today_absent: 2, today_late: 1 },
+    } as JsonObject,
+    data: { total_staff: 4, total_present: 3, total_absent: 1 } as JsonObject,
+  };
+
+  test('of the six legend lines, only the student present line is plain and does nothing', async () => {
+    await openPage(OverviewTab, figures);
+    await loadedController();
+    const lines = ['present', 'absent', 'late'].flatMap((status) => [
+      `student-attendance-${status}`,
+      `staff-attendance-${status}`,
+    ]);
+    const links = lines.filter((id) => screen.getByTestId(id).props.accessibilityRole === 'link');
+    expect(links.sort()).toEqual(lines.filter((id) => id !== 'student-attendance-present').sort());
+    const before = pages();
+    fireEvent.press(screen.getByTestId('student-attendance-present'));
+    expect(pages()).toEqual(before);
+  });
+
+  test('a missing count reads 0, and the staff late list opens empty when the reply has none', async () => {
+    await openPage(OverviewTab, figures);
+    await loadedController();
+    expect(screen.getByTestId('staff-attendance-late')).toHaveTextContent(/Total Late\(0\)/);
+    fireEvent.press(screen.getByTestId('staff-attendance-late'));
+    await waitFor(() => expect(screen.getByText('Late Teachers')).toBeTruthy());
+    expect(screen.getByText('There is no late teachers\n till now.')).toBeTruthy();
+  });
+
+  test('without the chosen source, the student figures are zero and the ring is an empty grey ring', async () => {
+    await openPage(OverviewTab, { studentData: { total_student: 12 }, data: {} });
+    const controller = await loadedController();
+    expect(screen.getByTestId('student-attendance-absent')).toHaveTextContent(/Total Absent\(0\)/);
+    expect(screen.queryByTestId('student-attendance-ring-present')).toBeNull();
+    act(() => controller.toggleShowSystem());
+    expect(screen.getByText('Device Attendance')).toBeTruthy();
+    expect(screen.getByTestId('student-attendance-present')).toHaveTextContent(/Total Present\(0\)/);
+  });
+
+  test('the collection tile shows "0" for an empty day', async () => {
+    await openPage(OverviewTab, figures);
+    const controller = await loadedController();
+    expect(screen.getByTestId('tile-collection-count')).not.toHaveTextContent('0');
+    // Two days ago the school collected nothing.
+    await act(() => controller.chooseCollectionDay(todayId() - 2));
+    expect(screen.getByTestId('tile-collection-count')).toHaveTextContent('0');
+  });
+});
+
+function todayId(): number {
+  const now = new Date();
+  return (
+    Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000 -
+    Date.UTC(2000, 0, 1) / 86_400_000 +
+    1
+  );
+}
+
+describe('ring sections', () => {
+  test.each([
+    ['all zero', { present: 0, absent: 0, late: 0 }, []],
+    ['one count only', { present: 0, absent: 3, late: 0 }, [{ status: 'absent', share: 1 }]],
+    [
+      'in proportion, present first',
+      { present: 6, absent: 1, late: 1 },
+      [
+        { status: 'present', share: 0.75 },
+        { status: 'absent', share: 0.125 },
+        { status: 'late', share: 0.125 },
+      ],
+    ],
+  ])('%s', (_name, counts, sections) => {
+    expect(ringSections(counts)).toEqual(sections);
+  });
+});
+
+describe('staff list page', () => {
+  test('searches ignoring case; a search without match shows an empty grid, not the empty state', async () => {
+    await openPage(TotalTeacher, {});
+    await loadedController();
+    await waitFor(() => expect(screen.getAllByTestId('staff-card-item')).toHaveLength(10));
+    fireEvent.changeText(screen.getByTestId('staff-search'), 'sHaRmA');
+    expect(screen.getAllByTestId('staff-card-item')).toHaveLength(1);
+    expect(screen.getByText('Sita Sharma')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('staff-search'), 'nobody');
+    expect(screen.queryAllByTestId('staff-card-item')).toHaveLength(0);
+    expect(screen.queryByText('No Students')).toBeNull();
+  });
+
+  test('photos from 50 characters; shorter addresses show the initial', async () => {
+    await openPage(TotalTeacher, {});
+    const controller = await loadedController();
+    act(() => {
+      controller.staff = [
+        { name: 'Exactly Fifty', imageUrl: `http://x/${'p'.repeat(41)}` },
+        { name: 'Forty Nine', imageUrl: `http://x/${'p'.repeat(40)}` },
+        { imageUrl: '' },
+      ];
+    });
+    expect(screen.getAllByTestId('staff-photo')).toHaveLength(1);
+    expect(screen.getAllByTestId('staff-initial').map((node) => node.props.children)).toEqual(['F', '']);
+  });
+
+  test('an empty staff list shows its empty state', async () => {
+    demo.fault({ path: 'getTeacherData', status: 500 });
+    await openPage(TotalTeacher, {});
+    await loadedController();
+    // Under the read's error dialog.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('No Students', hidden)).toBeTruthy();
+    expect(screen.getByText('Students enrolled in this grade will\nappear here. ', hidden)).toBeTruthy();
+  });
+});
+
+describe('staff attendance page', () => {
+  const entries: JsonValue[] = [
+    { teacherName: 'Mina Shrestha', teacherImage: `http://x/${'p'.repeat(29)}`, contact: '' },
+    {
+      teacherName: 'Dipak Bhandari',
+      teacherImage: `http://x/${'p'.repeat(30)}`,
+      contact: '9841500008',
+      late_time: '10:05 AM',
+    },
+    { teacherName: null, contact: '9841000000' },
+  ];
+
+  test('lists named entries only, with "N/A" for a missing late time, and searches ignoring case', async () => {
+    await openPage(TeacherAttendanceList, { data: entries, present: null });
+    await waitFor(() => expect(screen.getAllByTestId('teacher-card')).toHaveLength(2));
+    expect(screen.getAllByTestId('teacher-card')[0]).toHaveTextContent(/Late Time: N\/A/);
+    // 38 characters show the initial, 39 the photo.
+    expect(screen.getAllByTestId('avatar-initial')).toHaveLength(1);
+    expect(screen.getAllByTestId('avatar-photo')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('teacher-search'), 'DIPAK');
+    expect(screen.getAllByTestId('teacher-card')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('teacher-search'), 'zz');
+    expect(screen.getByText('Result Not Found')).toBeTruthy();
+  });
+
+  test('calls the number, or says there is none', async () => {
+    await openPage(TeacherAttendanceList, { data: entries, present: true });
+    await waitFor(() => expect(screen.getAllByTestId('call-button')).toHaveLength(2));
+    expect(screen.queryByText(/Late Time/)).toBeNull();
+    fireEvent.press(screen.getAllByTestId('call-button')[1]!);
+    await waitFor(() => expect(dialled).toEqual(['tel:9841500008']));
+    fireEvent.press(screen.getAllByTestId('call-button')[0]!);
+    await waitFor(() => expect(screen.getByText('Contact not Available')).toBeTruthy());
+  });
+
+  test.each([
+    [true, 'present'],
+    [false, 'absent'],
+    [null, 'late'],
+  ])('an empty list (%s) names its group', async (present, group) => {
+    await openPage(TeacherAttendanceList, { data: [], present });
+    await waitFor(() => expect(screen.getByText('No Teachers')).toBeTruthy());
+    expect(screen.getByText(`There is no ${group} teachers\n till now.`)).toBeTruthy();
+  });
+});
+
+describe('collection tab', () => {
+  /** The demo school's categories of today and of an earlier day, as the page reads them. */
+  async function demoCategories() {
+    const controller = new PrincipalController();
+    await controller.fetchCollectionDetailsData();
+    const today = collectionCategories(controller.collectionDetails);
+    controller.dayToken = String(todayId() - 1);
+    await controller.fetchCollectionDetailsData();
+    return [...today, ...collectionCategories(controller.collectionDetails)];
+  }
+
+  test('every voucher of the demo school reads by the rules', async () => {
+    const vouchers: VoucherModel[] = (await demoCategories()).flatMap((category) => category.vouchers);
+    const byNumber = Object.fromEntries(vouchers.map((voucher) => [voucher.documentNo, voucher]));
+    const table: [string, Partial<VoucherModel>][] = [
+      ['CV-2081-0412', { debit: '12500', feeHeads: ['Tuition Fee', 'Computer Fee'] }],
+      ['CV-2081-0413', { debit: '4500.5', photo: null, initial: 'P' }],
+      ['CV-2081-0414', { debit: '0.0', rollNo: 'N/A' }],
+      ['BD-2081-0077', { feeHeads: [] }],
+      ['OP-2081-1102', { grade: 'N/A', rollNo: '19' }],
+    ];
+    for (const [number, expected] of table) expect(byNumber[number]).toMatchObject(expected);
+    for (const voucher of vouchers) {
+      expect(voucher.photo === null || /thump_image\/.+/.test(voucher.photo)).toBe(true);
+    }
+  });
+
+  test('a category whose first voucher has no fee heads still lists its vouchers; one unfolds alone', async () => {
+    const bank = (await demoCategories()).find((category) => category.title === 'Bank Deposit')!;
+    render(<CollectionTab data={bank.vouchers} title={bank.title} />);
+    expect(screen.getAllByTestId('voucher-card')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('voucher-chevron')[1]!);
+    expect(screen.getAllByTestId('fee-heads')).toHaveLength(1);
+    expect(screen.getByText('Bus Fee')).toBeTruthy();
+  });
+
+  test('no vouchers: the empty state names the category', () => {
+    render(<CollectionTab data={[]} title="Cash" />);
+    expect(screen.getByText('No Cash Collection yet')).toBeTruthy();
+    expect(screen.getByText('When you have cash collection,\nyou’ll see it here')).toBeTruthy();
+  });
+});

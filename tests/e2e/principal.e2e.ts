@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import NepaliDate from 'nepali-date-converter';
+import type { Page } from 'playwright-core';
+
+import { monthReply } from '../../demo/routes/calendar';
+import { accountOf, signIn, waitForText } from './flows';
+import { browserSession } from './support';
+
+const principal = accountOf('administrator');
+const classTeacher = accountOf('classTeacher');
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+async function openPrincipalDashboard(page: Page): Promise<void> {
+  await page.getByTestId('more-button').click();
+  await page.getByTestId('tile-Principal Dashboard').click();
+  await page.getByTestId('overview-tab').waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('Back', { exact: true }).last().click();
+}
+
+/** The names on the cards of the absent or late page, in order. */
+async function cardNames(page: Page): Promise<string[]> {
+  const cards = page.getByTestId('absent-card');
+  await cards.first().waitFor();
+  const texts = await cards.allTextContents();
+  return texts.map((text) => text.split('Grade:')[0]!.trim());
+}
+
+/** The most recent day before today that the date field lets one pick, in this month. */
+function pickablePastDay(): { dateText: string; dayid: number } | null {
+  const today = new NepaliDate(new Date());
+  const cells = monthReply(principal.tenant, today.getYear(), today.getMonth() + 1).monthdata;
+  const todayText = today.format('YYYY-MM-DD');
+  const candidates = cells
+    .map((cell, index) => ({ cell, index }))
+    .filter(
+      ({ cell, index }) =>
+        index > 0 &&
+        index % 7 !== 6 &&
+        !cell.isHoliday &&
+        cell.nepaliMonth === today.getMonth() + 1 &&
+        `${cell.year}-${pad2(cell.nepaliMonth)}-${pad2(cell.gate)}` < todayText,
+    );
+  const last = candidates.at(-1)?.cell;
+  return last
+    ? { dateText: `${last.year}-${pad2(last.nepaliMonth)}-${pad2(last.gate)}`, dayid: last.dayid }
+    : null;
+}
+
+describe('the principal dashboard', () => {
+  const session = browserSession({ initialized: true });
+
+  test('opens on the loader, then the totals and both rings', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    // The staff read answers late, so the loader shows while the start loads run.
+    session.demo.fault({ path: 'getTeacherData', silent: true, times: 1 });
+    await page.getByTestId('more-button').click();
+    await page.getByTestId('tile-Principal Dashboard').click();
+    await page.getByTestId('principal-loader').waitFor();
+    await session.shot('principal-loader');
+    await page.getByTestId('overview-tab').waitFor({ timeout: 40_000 });
+    await page.getByTestId('school-name').getByText('Sunrise Secondary School').waitFor();
+    await session.shot('principal-overview');
+    assert.equal(await page.getByTestId('tile-staff-count').textContent(), '10');
+    assert.match((await page.getByTestId('student-attendance').textContent()) ?? '', /Total Absent\(\d+\)/);
+    assert.match((await page.getByTestId('staff-attendance').textContent()) ?? '', /Total Present\(5\)/);
+  });
+
+  test('device attendance: the absent list is the device list; the late list follows', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('student-attendance-absent').click();
+    const systemAbsent = await cardNames(page);
+    await back(page);
+    await page.getByTestId('overview-tab').waitFor();
+
+    await page.getByTestId('source-switch').click();
+    await page.getByText('Device Attendance', { exact: true }).waitFor();
+    await page.getByTestId('student-attendance-absent').click();
+    await page.getByTestId('source-line').getByText('Device Attendance').waitFor();
+    const deviceAbsent = await cardNames(page);
+    assert.notDeepEqual(deviceAbsent, systemAbsent);
+    await session.shot('principal-absent-device');
+    await back(page);
+
+    await page.getByTestId('student-attendance-late').click();
+    await page.getByText('Late Students', { exact: true }).waitFor();
+    const late = await cardNames(page);
+    assert.ok(
+      late.every((name) => !deviceAbsent.includes(name)),
+      'the late page shows no absent student',
+    );
+    assert.match((await page.getByTestId('absent-card').first().textContent()) ?? '', /Late Time: /);
+    await session.shot('principal-late-device');
+  });
+
+  test('the absent list filtered by a grade, sorted A to Z', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('student-attendance-absent').click();
+    await cardNames(page);
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('filter-sheet').waitFor();
+    await page.getByRole('combobox', { name: 'Grade' }).click();
+    await page.getByRole('menuitem', { name: 'Grade 7 A' }).click();
+    await page.getByTestId('sort-name').click();
+    await session.shot('principal-absent-filter');
+    await page.getByText('Show Results', { exact: true }).click();
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+    const cards = await page.getByTestId('absent-card').allTextContents();
+    // No class attendance was submitted today, so Grade 7 A has nobody absent.
+    assert.deepEqual(cards, []);
+    await page.getByText('There is no absent student', { exact: false }).waitFor();
+    await session.shot('principal-absent-filtered');
+  });
+
+  test('staff lists: present, absent and late, and a call from one', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.evaluate(() => {
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = ((address: string) => {
+        (window as unknown as { opened: string[] }).opened.push(address);
+        return null;
+      }) as typeof window.open;
+    });
+    await page.getByTestId('staff-attendance-present').click();
+    await page.getByText('Present Teachers', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('teacher-card').count(), 5);
+    await page.getByTestId('teacher-card').first().getByTestId('call-button').click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    assert.deepEqual(opened, ['tel:9800000001']);
+    await session.shot('principal-staff-present');
+    // Laxmi Pandey has no number.
+    await page.getByTestId('teacher-search').fill('LAXMI');
+    await page.getByTestId('teacher-card').getByTestId('call-button').click();
+    await page.getByText('Contact not Available', { exact: true }).waitFor();
+    await page.getByText('Ok', { exact: true }).click();
+    await back(page);
+
+    await page.getByTestId('staff-attendance-absent').click();
+    await page.getByText('Absent Teachers', { exact: true }).waitFor();
+    // The record without a name is not listed.
+    assert.equal(await page.getByTestId('teacher-card').count(), 2);
+    await back(page);
+
+    await page.getByTestId('staff-attendance-late').click();
+    await page.getByText('Late Teachers', { exact: true }).waitFor();
+    const late = await page.getByTestId('teacher-card').allTextContents();
+    assert.ok(late.some((text) => text.includes('Late Time: 10:20 AM')));
+    assert.ok(late.some((text) => text.includes('Late Time: N/A')));
+    await session.shot('principal-staff-late');
+  });
+
+  test('collection: a past day changes only the figure, its details unfold, "Cancel" brings today back', async () => {
+    const { page, url } = session;
+    const day = pickablePastDay();
+    if (day === null) return; // The first days of a month have no earlier day to pick in it.
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    const figure = page.getByTestId('tile-collection-count');
+    const todayFigure = await figure.textContent();
+    const staffBefore = await page.getByTestId('staff-attendance').textContent();
+
+    await page.getByTestId('collection-date').click();
+    await page.getByTestId(`calendar-day-${day.dateText}`).click();
+    await page.getByTestId('calendar-dialog-ok').click();
+    await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
+    await waitForText(figure, (text) => text !== todayFigure);
+    assert.equal(await page.getByTestId('collection-date-text').inputValue(), day.dateText);
+    assert.equal(await page.getByTestId('principal-loader').count(), 0);
+    assert.equal(await page.getByTestId('staff-attendance').textContent(), staffBefore);
+    await session.shot('principal-collection-day');
+
+    await page.getByTestId('tile-collection').click();
+    await page.getByTestId('voucher-card').first().waitFor();
+    await page.getByTestId('collection-tabbar-fixed').waitFor();
+    await page.getByTestId('voucher-chevron').first().click();
+    await page.getByText('Fee Head:', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('fee-heads').count(), 1);
+    await session.shot('principal-collection-details');
+    await back(page);
+
+    await page.getByTestId('collection-date').click();
+    await page.getByTestId('calendar-dialog-cancel').click();
+    await waitForText(figure, (text) => text === todayFigure);
+    assert.equal(await page.getByTestId('collection-date-text').inputValue(), '');
+    await session.shot('principal-collection-today');
+  });
+
+  test('today’s collection: three categories in a scrolling tab bar', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('tile-collection').click();
+    await page.getByTestId('collection-tabbar-scrolling').waitFor();
+    await page.getByTestId('collection-tab-1').click();
+    // The first bank voucher has no fee heads, and the category still lists its vouchers.
+    assert.equal(await page.getByTestId('voucher-card').count(), 2);
+    await session.shot('principal-collection-tabs');
+  });
+
+  test('"Total Staffs" and its search', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('tile-staff').click();
+    await page.getByTestId('staff-card-item').first().waitFor();
+    assert.equal(await page.getByTestId('staff-card-item').count(), 10);
+    await page.getByTestId('staff-search').fill('SHARMA');
+    await waitForText(page.getByTestId('staff-grid'), (text) => !(text ?? '').includes('Ramesh'));
+    assert.equal(await page.getByTestId('staff-card-item').count(), 1);
+    await session.shot('principal-total-staff');
+  });
+
+  test('the header opens the student search, and a student’s profile', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page
+      .getByTestId('principal-student-search')
+      .getByRole('search', { name: 'Search Student' })
+      .waitFor();
+    await page.getByTestId('principal-student-search').getByRole('search').click();
+    await page.getByTestId('search-grid').waitFor();
+    await page.getByTestId('student-search').fill('aarav');
+    await page.getByTestId('search-grid').locator('[data-testid^="student-card-"]').first().click();
+    await page.getByTestId('profile-name').waitFor();
+    await session.shot('principal-student-profile');
+  });
+
+  test('the other tabs: the class assignments and the staff notices', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('principal-tab-Assignment').click();
+    await page.getByTestId('principal-assignments').waitFor();
+    await session.shot('principal-tab-assignment');
+    await page.getByTestId('principal-tab-Remarks').click();
+    await page.getByTestId('feature-pending').waitFor();
+    await page.getByTestId('principal-tab-Staff Notice').click();
+    await session.shot('principal-tab-staff-notice');
+    await page.getByTestId('principal-tab-Overview').click();
+    await page.getByTestId('overview-tab').waitFor();
+  });
+
+  test('a class teacher has no "Principal Dashboard" tile', async () => {
+    const { page, url } = session;
+    await signIn(page, url, classTeacher);
+    await page.getByTestId('more-button').click();
+    await page.getByTestId('tile-Attendance').waitFor();
+    assert.equal(await page.getByTestId('tile-Principal Dashboard').count(), 0);
+  });
+});
