@@ -43,4 +43,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   Object.assign((platform.default ?? platform).constants, { isDisableAnimations: true });
 }
 
-require('@shopify/flash-list/jestSetup');
+// FlashList measures its own views, which Jest cannot lay out: they answer the sizes of a phone's screen
+// and of a row. (The package's own setup file also swaps FlashList for a view this version lacks.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+}));
