@@ -25,6 +25,7 @@ import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
 import { StudentList } from './studentList';
+import { EditStudentProfile } from './studentListForEdit';
 import { InAppWebViewPage } from './webView';
 import { Home } from './home';
 
@@ -49,7 +50,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
   'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },
   'Student List': { component: StudentList, props: () => ({}) },
-  'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
+  'Update Student Profile': { component: EditStudentProfile, props: () => ({}) },
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
   Reports: { component: FeaturePending, props: pending('Reports') },
