@@ -192,7 +192,7 @@ const photoPath = (student: DemoStudent) =>
 
 function thumpImage(request: DemoRequest, student: DemoStudent): string {
   if (student.uploadedPhoto) return pictureAddress(request, student.uploadedPhoto);
-  switch (student.variant % 3) {
+  switch ((student.variant + student.rollNo) % 3) {
     case 0:
       return pictureAddress(request, photoPath(student));
     case 1:

@@ -104,7 +104,14 @@ export function StudentList() {
   });
   const showFilter = () => Nav.sheet(DirectoryFilterSheet, { controller }, { dismissible: true });
   return (
-    <AppContainer appBar={Helper.appBar('Student List', { icon: 'filter-list', onPressed: showFilter })}>
+    <AppContainer
+      appBar={Helper.appBar('Student List', {
+        icon: (
+          <MaterialIcons name="filter-list" size={22} color={AppColors.appBarIcon} testID="student-filter" />
+        ),
+        onPressed: showFilter,
+      })}
+    >
       <View style={styles.body}>
         <Header controller={controller} />
         <SearchableGrid controller={controller} />
