@@ -33,7 +33,7 @@ const Header = observer(function Header({ controller }: { controller: StudentCon
         style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.year]}
       >{`Year: ${bsYear()}`}</Text>
       <View style={styles.verticalDivider} />
-      <View style={styles.grade}>
+      <View style={styles.grade} testID="header-grade">
         <CustomDropdownButton2
           label=""
           hint="Select Grade"
@@ -63,7 +63,7 @@ const SearchableGrid = observer(function SearchableGrid({ controller }: { contro
   return (
     <>
       {Helper.searchField('Search Student', { onChanged: setSearchText, testID: 'student-search' })}
-      <View style={styles.grid}>
+      <View style={styles.grid} testID="student-grid-area">
         {isLoading ? (
           <StudentGridShimmer />
         ) : shown.length === 0 ? null : (
