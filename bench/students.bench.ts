@@ -45,12 +45,18 @@ function instrument(): void {
   let pending: Promise<number> = Promise.resolve(0);
   const api = {
     lastInput: () => lastInput,
+    /** Arms a watch on the grid; its first change, or NaN when none comes within a second. */
     watchGrid() {
       pending = new Promise((done) => {
         const observer = new MutationObserver(() => {
           observer.disconnect();
+          clearTimeout(timer);
           done(performance.now());
         });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          done(Number.NaN);
+        }, 1000);
         observer.observe(document.querySelector(AREA) ?? document.body, all);
       });
     },
@@ -131,7 +137,15 @@ async function timed(page: Page, input: () => Promise<void>): Promise<number> {
   return changed - (await page.evaluate(() => window.studentsBench.lastInput()));
 }
 
+/** The figures that were seen; an input whose redraw never came is counted apart. */
+function seen(values: number[], what: string): number[] {
+  const kept = values.filter((value) => Number.isFinite(value));
+  if (kept.length < values.length) console.log(`${values.length - kept.length} ${what} drew nothing`);
+  return kept;
+}
+
 async function measureSize(page: Page, size: number): Promise<Figures> {
+  console.log(`${size} students ...`);
   const control = await fetch(`http://localhost:${PORT}/__demo/students/size?size=${size}`);
   if (!control.ok) throw new Error(`the demo did not take the size ${size}`);
   const draws: number[] = [];
@@ -144,7 +158,7 @@ async function measureSize(page: Page, size: number): Promise<Figures> {
   const keystrokes: number[] = [];
   await page.getByTestId('student-search').click();
   for (let stroke = 0; stroke < KEYSTROKES; stroke += 1) {
-    keystrokes.push(await timed(page, () => page.keyboard.press(stroke % 2 === 0 ? 'a' : 'Backspace')));
+    keystrokes.push(await timed(page, () => page.keyboard.press(stroke % 2 === 0 ? 'k' : 'Backspace')));
   }
 
   const grades: number[] = [];
@@ -156,14 +170,16 @@ async function measureSize(page: Page, size: number): Promise<Figures> {
     grades.push(await timed(page, () => item.click()));
   }
   await closeDirectory(page);
+  const strokes = seen(keystrokes, 'keystroke(s)');
+  const changes = seen(grades, 'grade change(s)');
   return {
     size,
     firstDraw: median(draws),
     firstDrawMax: Math.max(...draws),
-    keystroke: median(keystrokes),
-    keystrokeMax: Math.max(...keystrokes),
-    grade: median(grades),
-    gradeMax: Math.max(...grades),
+    keystroke: median(strokes),
+    keystrokeMax: Math.max(...strokes),
+    grade: median(changes),
+    gradeMax: Math.max(...changes),
   };
 }
 

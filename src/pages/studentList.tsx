@@ -4,7 +4,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { StudentController } from '../controller/studentController';
-import { matchingStudents, sortAndFilterData } from '../controller/studentFilter';
+import { matchingStudents } from '../controller/studentFilter';
 import type { StudentListModel } from '../controller/studentListModel';
 import { TeacherActicityController } from '../controller/teacherActivityController';
 import { Nav } from '../navigation/nav';
@@ -39,12 +39,7 @@ const Header = observer(function Header({ controller }: { controller: StudentCon
           hint="Select Grade"
           items={controller.gradeList}
           value={controller.selectedGrade}
-          onChanged={(grade) => {
-            controller.setSelectedGrade(grade);
-            controller.setFilteredStudents(
-              sortAndFilterData(controller.data, grade, controller.sortByRoll, controller.sortByName),
-            );
-          }}
+          onChanged={controller.chooseGrade}
         />
       </View>
     </View>
