@@ -1,8 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The Android package name is a build setting so that a school group can ship its own build.
 const androidPackage = process.env.APP_ANDROID_PACKAGE ?? 'com.orbel.lumo';
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+// The app's scheme setting: unset means the demo school, which is served over plain http on localhost.
+const forDemo = (process.env.EXPO_PUBLIC_SCHOOL_SCHEME ?? 'http').toLowerCase() === 'http';
+
+/** Plain-http traffic is allowed to the Android build only when it is built for the demo school. */
+const withCleartextOnlyForDemo: ConfigPlugin<boolean> = (expoConfig, allowed) =>
+  withAndroidManifest(expoConfig, (manifest) => {
+    const application = manifest.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    return manifest;
+  });
 
 const config: ExpoConfig = {
   name: 'Orbel Lumo',
@@ -30,6 +41,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to scan QR codes.' }],
     ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to sign you in.' }],
+    // The local notification's small icon is the launcher icon.
+    ['expo-notifications', { icon: './assets/images/icon.png' }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
@@ -37,4 +50,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withCleartextOnlyForDemo(config, forDemo);

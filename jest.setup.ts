@@ -34,4 +34,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
 }));
-require('@shopify/flash-list/jestSetup');
+
+// Animations are driven by frame timers outside React's act(): each frame would update a view after the
+// test's act() has ended, and warn. React Native switches them off as a device with animations disabled
+// does: a timed animation ends at once and a loop does not run.
+{
+  const platform = require('react-native/Libraries/Utilities/Platform');
+  Object.assign((platform.default ?? platform).constants, { isDisableAnimations: true });
+}

@@ -2,10 +2,12 @@ import { resolve } from 'node:path';
 
 import { accounts, signInQrText } from './data/people';
 import { startDemoSchool } from './core/server';
+import { portalQrText } from './routes/notifications';
 
 /**
  * Runs the demo school: `npm run demo` (port 4010, or DEMO_PORT), serving the browser build from dist/
- * when it exists. `npm run demo -- --qr 9800000001` prints the sign-in QR text of a demo account.
+ * when it exists. `npm run demo -- --qr 9800000001` prints the sign-in QR text of a demo account;
+ * `--portal-qr CHANNEL` prints the web portal's QR text for a channel.
  */
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -18,6 +20,16 @@ async function main(): Promise<void> {
       process.exit(2);
     }
     console.log(signInQrText(account));
+    return;
+  }
+  const portalIndex = args.indexOf('--portal-qr');
+  if (portalIndex >= 0) {
+    const channel = args[portalIndex + 1];
+    if (!channel) {
+      console.error('Give the channel name: --portal-qr CHANNEL');
+      process.exit(2);
+    }
+    console.log(portalQrText(channel));
     return;
   }
   const port = Number(process.env.DEMO_PORT ?? 4010);

@@ -1,4 +1,5 @@
-// Bundles the browser tests' small harness pages (the date field on its own) into the e2e build folder.
+// Bundles the browser tests' small harness pages (the date field on its own, the staff notice tab) into
+// the e2e build folder.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { build } from 'esbuild';
@@ -6,9 +7,13 @@ import { build } from 'esbuild';
 export async function buildHarness(outDir) {
   const dir = `${outDir}/harness`;
   mkdirSync(dir, { recursive: true });
+  for (const name of ['dateField', 'staffNoticeTab']) await buildPage(dir, name);
+}
+
+async function buildPage(dir, name) {
   await build({
-    entryPoints: ['tests/e2e/harness/dateField.tsx'],
-    outfile: `${dir}/dateField.js`,
+    entryPoints: [`tests/e2e/harness/${name}.tsx`],
+    outfile: `${dir}/${name}.js`,
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -25,9 +30,10 @@ export async function buildHarness(outDir) {
     logLevel: 'warning',
   });
   writeFileSync(
-    `${dir}/dateField.html`,
+    `${dir}/${name}.html`,
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-      '<style>html,body,#root{height:100%;margin:0;font-family:sans-serif}</style></head>' +
-      '<body><div id="root"></div><script src="dateField.js"></script></body></html>',
+      '<style>html,body,#root{height:100%;margin:0;font-family:sans-serif}body{overflow:hidden}' +
+      '#root{display:flex;flex:1}</style></head>' +
+      `<body><div id="root"></div><script src="${name}.js"></script></body></html>`,
   );
 }

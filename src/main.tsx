@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from './config/settings';
+import { insecureTransportReason } from './config/transportGuard';
 import { SchoolController } from './controller/schoolController';
 import { setSignInPage } from './controller/loginController';
 import { Master } from './master/master';
@@ -13,10 +15,15 @@ import { NewDashBoard } from './pages/newDashboard';
 import { SplashScreen } from './pages/splashScreen';
 import { push, type PushMessage } from './platform/push';
 import { QrScannerHost } from './platform/qrScanner';
-import { NotificationServices } from './services/notificationServices';
+import { NotificationServices, setPushPages, startPageRouted } from './services/notificationServices';
+import { signInStoreLoaded } from './services/pushTopic';
+import { LocalNotificationHost } from './platform/localNotifications';
+import { Notifications } from './pages/notification';
+import { InAppWebViewPage } from './pages/inAppWebViewPage';
 import { AppColors } from './theme/colors';
-import { useAppFonts } from './theme/fonts';
+import { FontWeight, useAppFonts } from './theme/fonts';
 import { Picture } from './theme/pictures';
+import { Helper } from './utils/helper';
 import { DependencyInjection } from './utils/dependencyInjection';
 import { debugLog } from './utils/log';
 import { VersionHelper } from './utils/versionHelper';
@@ -58,6 +65,8 @@ export function startTarget(isSignedIn: boolean, initialized: boolean): StartTar
 async function routeBySignIn(ownKey: string | null, initialized: boolean): Promise<void> {
   const isFingerPrint = Master.getBooleanFromSharedPre('isfingerPrint');
   const isSignedIn = await Master.initializeToken({ isFingerPrint });
+  // The school's topic follows the account loaded: also a stale one of an earlier account is left here.
+  signInStoreLoaded().catch((error: unknown) => debugLog('Topic update failed: ', error));
   if (isSignedIn) {
     void SchoolController.getAllSchools();
     void SchoolController.logLastLogin();
@@ -68,6 +77,8 @@ async function routeBySignIn(ownKey: string | null, initialized: boolean): Promi
   if (target === 'home') Nav.replace(NewDashBoard, {});
   else if (target === 'login') Nav.replace(Login, {});
   else Nav.replace(SplashScreen, {});
+  // A message that launched the app opens on top of the dashboard, never over the start page.
+  startPageRouted(target === 'home' ? 'dashboard' : 'signedOut');
 }
 
 export interface TransitPageProps {
@@ -107,6 +118,9 @@ export function TransitPage({ initialized }: TransitPageProps = {}) {
 
 registerRestartPage(TransitPage);
 setSignInPage(Login);
+setPushPages({ notifications: Notifications, webPage: InAppWebViewPage });
+
+const scannerTexts = { regular: Helper.txtStyle(), bold: Helper.txtStyle({ fontWeight: FontWeight.w700 }) };
 
 /** The root app: the navigation stack with the start page as home, and the QR scanner above it. */
 export function MyApp({ initialized }: { initialized: boolean }) {
@@ -114,29 +128,47 @@ export function MyApp({ initialized }: { initialized: boolean }) {
   return (
     <SafeAreaProvider>
       <AppNavigator title={APP_TITLE} />
-      <QrScannerHost />
+      <QrScannerHost texts={scannerTexts} />
+      <LocalNotificationHost />
     </SafeAreaProvider>
+  );
+}
+
+/** A build whose settings would send the sign-in over plain http to another machine does not start. */
+function RefusedStart({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.loading, styles.refused]} testID="start-refused">
+      <Text style={[Helper.txtStyle16({ color: AppColors.white }), styles.centred]}>{reason}</Text>
+    </View>
   );
 }
 
 /** Runs start-up and loads the fonts, then shows the root app. */
 export function App() {
   const fonts = useAppFonts();
+  const [refusal] = useState(() => insecureTransportReason(settings));
   const [initialized, setInitialized] = useState<boolean | null>(null);
 
   useEffect(() => {
+    if (refusal !== null) {
+      debugLog('Start-up refused: ', refusal);
+      return;
+    }
     main().then(setInitialized, (error: unknown) => {
       debugLog('Start-up failed: ', error);
       setInitialized(false);
     });
-  }, []);
+  }, [refusal]);
 
+  if (refusal !== null) return <RefusedStart reason={refusal} />;
   if (initialized === null || (!fonts.loaded && !fonts.error)) return <View style={styles.loading} />;
   return <MyApp initialized={initialized} />;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: AppColors.darkTeal },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centred: { textAlign: 'center' },
   transit: {
     flex: 1,
     backgroundColor: AppColors.darkTeal,

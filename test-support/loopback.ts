@@ -29,8 +29,10 @@ export const loopbackFetch = (async (input: string | URL | Request, init: Reques
   if (!LOOPBACK.test(url.hostname))
     throw fetchFailed(Object.assign(new Error(url.hostname), { code: 'ENOTFOUND' }));
   const headers = new Headers(init.headers);
-  let body: Buffer | undefined;
-  if (init.body !== undefined && init.body !== null) {
+  let body: Buffer | ReadableStream<Uint8Array> | undefined;
+  if (init.body instanceof ReadableStream) {
+    body = init.body;
+  } else if (init.body !== undefined && init.body !== null) {
     // A form is laid out, boundary and all, as fetch would send it.
     const laidOut = new Response(init.body);
     body = Buffer.from(await laidOut.arrayBuffer());
@@ -44,10 +46,13 @@ export const loopbackFetch = (async (input: string | URL | Request, init: Reques
         port: Number(url.port || 80),
         path: `${url.pathname}${url.search}`,
         method: init.method ?? 'GET',
+        // A connection of its own for each request, as a phone's client opens afresh after a reset one:
+        // a request never goes out on a connection the server has already dropped.
+        agent: false,
         headers: {
           ...Object.fromEntries(headers),
           host: url.host,
-          ...(body ? { 'content-length': String(body.length) } : {}),
+          ...(body instanceof Buffer ? { 'content-length': String(body.length) } : {}),
         },
       },
       (reply) => {
@@ -76,7 +81,28 @@ export const loopbackFetch = (async (input: string | URL | Request, init: Reques
       if (signal.aborted) abort();
       else signal.addEventListener('abort', abort, { once: true });
     }
-    request.end(body);
+    if (!(body instanceof ReadableStream)) {
+      request.end(body);
+      return;
+    }
+    // A streamed body is read only once the connection stands, chunk by chunk as the socket takes it,
+    // as fetch does: reading it to its end means it has been sent.
+    const stream = body;
+    request.once('socket', (socket) => {
+      const pump = async () => {
+        const reader = stream.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          if (!request.write(value)) await new Promise((drained) => request.once('drain', drained));
+        }
+        request.end();
+      };
+      const start = () => pump().catch((error: unknown) => request.destroy(error as Error));
+      if (socket.connecting) socket.once('connect', start);
+      // A connection refused before this event leaves a socket that never opened: nothing is sent.
+      else if (!socket.destroyed) start();
+    });
   });
 }) as typeof fetch;
 

@@ -100,7 +100,7 @@ function send(response: ServerResponse, reply: DemoReply): void {
   }
   headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';
   response.writeHead(status, headers);
-  response.end(reply.text ?? '');
+  response.end(reply.data ?? reply.text ?? '');
 }
 
 function serveStatic(dir: string, path: string, response: ServerResponse): boolean {
@@ -112,6 +112,42 @@ function serveStatic(dir: string, path: string, response: ServerResponse): boole
   response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(response);
   return true;
+}
+
+/** Answers as the fault says; false for a fault that changes nothing of the answer (a delay alone). */
+function playFault(fault: Fault, incoming: IncomingMessage, response: ServerResponse): boolean {
+  if (fault.drop) {
+    incoming.socket.destroy();
+    return true;
+  }
+  // Never answered: the request stays open until the client or the server gives up.
+  if (fault.silent) return true;
+  if (fault.malformed) {
+    send(response, {
+      status: fault.status ?? 200,
+      text: '{"status": 11, "message": ',
+      contentType: 'application/json',
+    });
+    return true;
+  }
+  if (fault.html) {
+    send(response, {
+      status: fault.status ?? 200,
+      text: '<!doctype html><html><head><title>Please wait</title></head><body>Service busy</body></html>',
+      contentType: 'text/html; charset=utf-8',
+    });
+    return true;
+  }
+  if (fault.status !== undefined) {
+    send(
+      response,
+      fault.body === undefined
+        ? { status: fault.status, text: '' }
+        : { status: fault.status, json: fault.body },
+    );
+    return true;
+  }
+  return false;
 }
 
 export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<DemoSchool> {
@@ -206,31 +242,17 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
       });
     }
     const fault = takeFault(request);
-    if (fault?.drop) {
-      incoming.socket.destroy();
-      return;
-    }
-    if (fault?.silent) return;
-    if (fault?.malformed) {
-      return send(response, {
-        status: fault.status ?? 200,
-        text: '{"status": 11, "message": ',
-        contentType: 'application/json',
-      });
-    }
-    if (fault?.status !== undefined) {
-      return send(
-        response,
-        fault.body === undefined
-          ? { status: fault.status, text: '' }
-          : { status: fault.status, json: fault.body },
-      );
-    }
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault && !fault.handled && playFault(fault, incoming, response)) return;
     if ((realm === 'school' || realm === 'webapp') && !context.school(tenant)) {
       return send(response, { status: 404, json: { message: `No school at ${tenant}` } });
     }
     const handler = router.find(realm, request.method, path);
-    if (handler) return send(response, await handler(request));
+    if (handler) {
+      const reply = await handler(request);
+      if (fault?.handled && playFault(fault, incoming, response)) return;
+      return send(response, reply);
+    }
     if (
       realm === 'directory' &&
       request.method === 'GET' &&
@@ -247,6 +269,16 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
       console.error('demo school error', error);
       if (!response.headersSent) send(response, { status: 500, json: { message: 'Demo school error' } });
     });
+  });
+  server.on('upgrade', (incoming: IncomingMessage, socket: Socket, head: Buffer) => {
+    const where = { ...realmOf(incoming.headers.host), path: (incoming.url ?? '/').split('?')[0]!.slice(1) };
+    const taken =
+      context.school(where.tenant) !== undefined &&
+      context.upgradeHandlers.some((handler) => handler(incoming, socket, head, where));
+    if (!taken) {
+      socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+    }
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -34,6 +34,8 @@ export interface DemoReply {
   /** A body sent as is (with `contentType`, default text/plain). */
   text?: string;
   contentType?: string;
+  /** Bytes sent as they are (with `contentType`): pictures. */
+  data?: Buffer;
   headers?: Record<string, string>;
 }
 
@@ -65,6 +67,15 @@ export interface Fault {
   drop?: boolean;
   /** Accept the request and never answer. */
   silent?: boolean;
+  /** Answer 200 with an HTML page, as a proxy's error page or a sign-in page would. */
+  html?: boolean;
+  /**
+   * Play the fault only after the school has handled the request (a write is stored): its answer is
+   * lost (`drop`) or replaced (`malformed`, `html`, `status`).
+   */
+  handled?: boolean;
+  /** Answer (as the school would, or with this fault's answer) only after this many milliseconds. */
+  delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

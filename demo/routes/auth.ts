@@ -55,7 +55,7 @@ export function registerAuthRoutes(router: Router, context: DemoContext): void {
     if (account.pin !== auth.password) return { status: 401, json: { error: 'Invalid PIN' } };
     return {
       json: {
-        jwt: account.token,
+        jwt: context.tokenOf(account),
         is_teacher: true,
         user_id: account.id,
         name: account.name,

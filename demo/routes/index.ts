@@ -6,6 +6,10 @@ import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
+import { registerNotificationRoutes } from './notifications';
+import { registerLeaveAndNoticeRoutes } from './leaveAndNotices';
+import { registerMessageRoutes } from './messages';
+import { registerRemarkRoutes } from './remarks';
 import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
 import { registerWebAppRoutes } from './webApp';
@@ -20,5 +24,9 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
   registerWebAppRoutes(router, context);
+  registerNotificationRoutes(router, context);
+  registerLeaveAndNoticeRoutes(router, context);
+  registerMessageRoutes(router, context);
   registerStudentsRoutes(router, context);
+  registerRemarkRoutes(router, context);
 }

@@ -3,6 +3,7 @@ import { withAccount } from '../core/context';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
+import { remarkTypes } from '../data/remarkTypes';
 import { rollOf } from './attendance';
 import { pictureAddress } from './teacherRecord';
 
@@ -102,11 +103,7 @@ const HOUSES: Record<string, string[]> = {
   himal: ['Annapurna', 'Machhapuchhre'],
 };
 
-const REMARK_TYPES = [
-  { id: 1, remark_name: 'Discipline' },
-  { id: 2, remark_name: 'Homework' },
-  { id: 3, remark_name: 'Class participation' },
-];
+const REMARK_TYPES = remarkTypes.map(({ id, remark_name }) => ({ id, remark_name }));
 
 const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 const ETHNICITIES = ['Newar', 'Brahmin', 'Chhetri', 'Gurung', 'Tamang', 'Magar', 'Rai', 'Tharu'];

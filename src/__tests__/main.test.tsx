@@ -6,7 +6,8 @@ import type { DemoSchool } from '../../demo/core/server';
 import { accounts } from '../../demo/data/people';
 import { startDemoForTests } from '../../test-support/demoSchool';
 import { pointAppAtDemoPort } from '../../test-support/loopback';
-import { main, startTarget, TransitPage, type TransitPageProps } from '../main';
+import { overrideSettings, settings } from '../config/settings';
+import { App, main, startTarget, TransitPage, type TransitPageProps } from '../main';
 import { Master } from '../master/master';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { HomeController } from '../controller/homeController';
@@ -174,6 +175,7 @@ describe('where the start page leads', () => {
         return null;
       },
       subscribeToTopic: async () => undefined,
+      unsubscribeFromTopic: async () => undefined,
     };
     pushFacility.replaceWith(fake);
     mountStartPage({ initialized: true });
@@ -298,5 +300,21 @@ describe('the forced update', () => {
     await waitFor(() => expect(pages()).toEqual(['Login']));
     await act(() => VersionHelper.basicStatusCheck());
     expect(pages()).toEqual(['Login']);
+  });
+});
+
+describe('a build with plain http to another machine', () => {
+  test('does not start and says why', async () => {
+    const scheme = settings.scheme;
+    const directory = settings.directoryHost;
+    overrideSettings({ scheme: 'http', directoryHost: 'directory.school.example' });
+    try {
+      render(<App />);
+      expect(screen.getByTestId('start-refused')).toHaveTextContent(/plain http.*school directory/);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('start-page')).toBeNull();
+    } finally {
+      overrideSettings({ scheme, directoryHost: directory });
+    }
   });
 });

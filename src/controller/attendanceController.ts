@@ -3,13 +3,14 @@ import { createAtom, makeAutoObservable, observableRef, type IAtom } from 'mobx'
 import { Master } from '../master/master';
 import type { Controller } from '../navigation/registry';
 import { openBox } from '../platform/boxes';
-import { getAttendanceData, handleError } from '../services/source/getSource';
+import { errorText, getAttendanceData, handleError } from '../services/source/getSource';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import {
   attendanceSyncPending,
   bsToday,
+  forgetRefusedMarks,
   pendingAttendance,
-  type QueueRecord,
+  refusedMarksOfToday,
 } from '../services/source/offlineQueue';
 import { postAttendance, replyMessage } from '../services/source/postServices';
 import { FormatFailure } from '../services/source/requestFailure';
@@ -25,6 +26,8 @@ export const ATTENDANCE_DAY_KEY = 'day';
 export const ATTENDANCE_ROLL_PATH = 'api/v2/teacher_api/attendance';
 export const SUBMITTED_DAY_PATH = 'api/v2/teacher_api/todays_attendance';
 export const ATTENDANCE_SUCCESS_STATUS = 11;
+/** Said under the success badge when the school accepts the marks without a "message" of its own. */
+export const ATTENDANCE_ACCEPTED_TEXT = 'Attendance submitted.';
 export const SUBMITTING_TEXT = 'Submiting Attendance...';
 
 export type AttendanceStatus = 'present' | 'absent' | 'late';
@@ -154,10 +157,10 @@ export function attendanceTotals(rows: readonly JsonObject[]): Totals {
   return { present, absent, late };
 }
 
-/** The statuses of a queued submission by student id; marks of another shape are left out. */
-function queuedStatuses(record: QueueRecord | undefined): Map<number, AttendanceStatus> {
+/** The statuses of a saved submission body by student id; marks of another shape are left out. */
+function savedStatuses(body: JsonObject | undefined): Map<number, AttendanceStatus> {
   const statuses = new Map<number, AttendanceStatus>();
-  const list = record?.data.List;
+  const list = body?.List;
   if (!Array.isArray(list)) return statuses;
   for (const mark of list) {
     if (isJsonObject(mark) && Number.isInteger(mark.student_id) && isStatus(mark.status)) {
@@ -194,6 +197,8 @@ export class AttendanceController implements Controller {
   totalLate = 0;
   /** The Bikram Sambat day ("2082-09-06") the shown attendance is of: the day of the last load. */
   day = bsToday();
+  /** Why the last load failed (the page says so instead of "nothing recorded"); null when it did not. */
+  loadError: string | null = null;
 
   // Each load and each refresh has a number; only the newest may change what is shown, so that two runs
   // started one over the other never mix their lists.
@@ -223,6 +228,10 @@ export class AttendanceController implements Controller {
     this.isLoading = value;
   }
 
+  setLoadError(value: string | null): void {
+    this.loadError = value;
+  }
+
   /**
    * The page's footer: today's attendance of this school waits in the offline queue. Read from the queue,
    * so it holds after a restart and ends once the replay has delivered the marks.
@@ -235,10 +244,12 @@ export class AttendanceController implements Controller {
   async refreshApi(): Promise<void> {
     const refresh = ++this.latestRefresh;
     this.setLoading(true);
+    this.setLoadError(null);
     try {
       await this.fetchAttendanceData();
     } catch (error) {
       debugLog('Error in refreshApi(): ', error);
+      if (refresh === this.latestRefresh) this.setLoadError(errorText(error));
     } finally {
       if (refresh === this.latestRefresh) this.setLoading(false);
     }
@@ -305,6 +316,7 @@ export class AttendanceController implements Controller {
       debugLog('Applying for attendance: ', marks);
       const reply = await postAttendance({ List: marks }, SUBMITTING_TEXT);
       if (reply === undefined) return;
+      if (isJsonObject(reply) && reply.status === ATTENDANCE_SUCCESS_STATUS) forgetRefusedMarks();
       this.showSubmissionResult(reply);
     } finally {
       this.submitting = false;
@@ -314,7 +326,10 @@ export class AttendanceController implements Controller {
   /** The server's "message": with the success badge for status 11; its "Ok" reloads the day. */
   showSubmissionResult(reply: JsonValue): void {
     const accepted = isJsonObject(reply) && reply.status === ATTENDANCE_SUCCESS_STATUS;
-    customDialogBox(replyMessage(reply), {
+    const hasMessage = isJsonObject(reply) && typeof reply.message === 'string';
+    // An accepted submission still says what happened, never the format error under a success badge.
+    const text = accepted && !hasMessage ? ATTENDANCE_ACCEPTED_TEXT : replyMessage(reply);
+    customDialogBox(text, {
       isSuccess: accepted,
       onPressed: (dialog) => {
         void this.refreshApi();
@@ -344,9 +359,12 @@ export class AttendanceController implements Controller {
     }
   }
 
-  /** One mark per student in roll order: the queued mark while today's submission waits, else present. */
+  /**
+   * One mark per student in roll order: the queued mark while today's submission waits, the refused
+   * one when the school turned today's saved submission down, else present.
+   */
   private marksFor(students: readonly JsonObject[]): AttendanceList[] {
-    const queued = queuedStatuses(pendingAttendance.get());
+    const queued = savedStatuses(pendingAttendance.get()?.data ?? refusedMarksOfToday());
     return students.map((student) => {
       const id = student.id as number;
       return new AttendanceList(id, queued.get(id) ?? 'present');

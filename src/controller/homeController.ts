@@ -7,13 +7,20 @@ import { getData, TEACHER_ATTENDANCE_FIGURES_PATH } from '../services/source/get
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { storedQueue } from '../services/source/offlineQueue';
 import { postMessages } from '../services/source/postServices';
+import { currentSignIn, isSameSignIn } from '../services/source/signInGeneration';
 import { setHasBus } from '../state/appFlags';
 import { Helper } from '../utils/helper';
 import { debugLog, formatLogPart } from '../utils/log';
 import { handleDataSync } from '../utils/offlineManager';
 import { isTimeInRange } from '../utils/time/timeRange';
 import { noInternetSnackBar } from './networkController';
-import { setTeacherData, TEACHER_DATA_BOX, TEACHER_DATA_KEY, teacherText } from './teacherData';
+import {
+  setTeacherData,
+  TEACHER_DATA_BOX,
+  TEACHER_DATA_KEY,
+  teacherRecordFault,
+  teacherText,
+} from './teacherData';
 
 export const TEACHER_RECORD_PATH = 'teacherApi/getTeacherData/';
 export const TODAY_LEAVE_PATH = 'teacherApi/leave_requested';
@@ -32,6 +39,23 @@ export const HOUSE_LIST_PREFERENCE = 'houseList';
 /** A reply that arrived but is not of the shape its load reads; the step fails without a dialog. */
 export class ReplyShapeError extends Error {
   override readonly name = 'ReplyShapeError';
+}
+
+/** A reply that landed after the sign-out it was asked before: it belongs to the previous teacher. */
+export class SignInEndedError extends Error {
+  override readonly name = 'SignInEndedError';
+}
+
+function requireSameSignIn(signIn: number, what: string): void {
+  if (!isSameSignIn(signIn)) throw new SignInEndedError(`${what}: the sign-in ended meanwhile; dropped`);
+}
+
+/** `getData` for the sign-in that is current when it starts; a reply after its end is dropped. */
+async function readForSignIn(path: string, loading: (value: boolean) => void): Promise<JsonValue> {
+  const signIn = currentSignIn();
+  const reply = await getData(path, loading);
+  requireSameSignIn(signIn, path);
+  return reply;
 }
 
 /** The guard's line: the step's name, then the failure, in the debug log only. */
@@ -164,8 +188,9 @@ export class HomeController {
   }
 
   private async startRefresh(): Promise<void> {
+    const signIn = currentSignIn();
     try {
-      if (await Master.checkInternetStatus()) await this.refreshData();
+      if (await Master.checkInternetStatus()) await this.refreshData(signIn);
       else noInternetSnackBar();
     } catch (error) {
       logStepFailure('onInit', error);
@@ -177,9 +202,12 @@ export class HomeController {
    * on after this completes and ends in its own guard.
    */
   async fetchTeacherData(): Promise<void> {
+    const signIn = currentSignIn();
     this.showCachedTeacherRecord();
     const online = Master.checkInternetStatus();
-    this.loadTeacherRecord(online).catch((error: unknown) => logStepFailure('fetchTeacherData', error));
+    this.loadTeacherRecord(online, signIn).catch((error: unknown) =>
+      logStepFailure('fetchTeacherData', error),
+    );
   }
 
   private showCachedTeacherRecord(): void {
@@ -187,20 +215,22 @@ export class HomeController {
       const box = openBox(TEACHER_DATA_BOX);
       if (box.keys().length === 0) return;
       const cached = box.get(TEACHER_DATA_KEY);
-      if (isJsonObject(cached)) setTeacherData(cached);
-      else debugLog('The cached teacher record is not a map; it is not shown');
+      const fault = teacherRecordFault(cached);
+      if (fault === null && isJsonObject(cached)) setTeacherData(cached);
+      else debugLog(`The cached teacher record is not shown: ${fault}`);
     } catch (error) {
       logStepFailure('fetchTeacherData', error);
     }
   }
 
-  private async loadTeacherRecord(online: Promise<boolean>): Promise<void> {
+  /** A reply that is no teacher record is neither shown nor kept: the cached record stays. */
+  private async loadTeacherRecord(online: Promise<boolean>, signIn: number): Promise<void> {
     if (!(await online)) return;
+    requireSameSignIn(signIn, TEACHER_RECORD_PATH);
     const reply = await getData(TEACHER_RECORD_PATH, this.setIsLoading);
-    if (reply === null) {
-      setTeacherData({});
-      return;
-    }
+    requireSameSignIn(signIn, TEACHER_RECORD_PATH);
+    const fault = teacherRecordFault(reply);
+    if (fault !== null) throw new ReplyShapeError(`${TEACHER_RECORD_PATH}: ${fault}`);
     const record = requireMap(reply, TEACHER_RECORD_PATH);
     setTeacherData(record);
     openBox(TEACHER_DATA_BOX).put(TEACHER_DATA_KEY, record);
@@ -217,8 +247,10 @@ export class HomeController {
   }
 
   private async checkPushToken(): Promise<void> {
+    const signIn = currentSignIn();
     const confirmed = await confirmedPushToken();
     const token = await this.messaging.getToken();
+    requireSameSignIn(signIn, SAVE_PUSH_TOKEN_PATH);
     if (isUsableToken(token) && token !== confirmed && token !== teacherText('firebasetoken')) {
       this.uploadPushToken(token);
     }
@@ -250,13 +282,18 @@ export class HomeController {
 
   private async onTokenRenewed(token: unknown): Promise<void> {
     if (Master.token === '' || !isUsableToken(token)) return;
+    const signIn = currentSignIn();
     if (token === (await confirmedPushToken())) return;
+    requireSameSignIn(signIn, SAVE_PUSH_TOKEN_PATH);
     this.uploadPushToken(token);
   }
 
   /** POSTs the token; the token the server confirms becomes the stored one. */
   async postFirebaseToken(body: { firebaseToken: string }): Promise<void> {
+    const signIn = currentSignIn();
     const reply = await postMessages(SAVE_PUSH_TOKEN_PATH, body, this.setTokenFlag);
+    // The wipe emptied the stored token: a confirmation for the previous teacher must not refill it.
+    requireSameSignIn(signIn, SAVE_PUSH_TOKEN_PATH);
     // No reply: the request layer has shown its dialog, and the next record load tries again.
     if (reply === undefined) return;
     const confirmed = isJsonObject(reply) ? reply.firebaseToken : undefined;
@@ -266,8 +303,11 @@ export class HomeController {
     await Master.saveSharedPref(PUSH_TOKEN_PREFERENCE, confirmed);
   }
 
-  /** The nine home loads, one after another, each in its own guard. Never fails. */
-  async refreshData(): Promise<void> {
+  /**
+   * The nine home loads, one after another, each in its own guard. Never fails. A sign-out ends the
+   * chain: the loads not yet started would ask with the next account's token for the previous one.
+   */
+  async refreshData(signIn: number = currentSignIn()): Promise<void> {
     const steps: [string, () => unknown][] = [
       ['oflline', () => this.oflline()],
       ['fetchTodayLeaveData', () => this.fetchTodayLeaveData()],
@@ -280,6 +320,10 @@ export class HomeController {
       ['yetToComeData', () => this.yetToComeData()],
     ];
     for (const [name, step] of steps) {
+      if (!isSameSignIn(signIn)) {
+        debugLog('The home loads stop: the sign-in ended');
+        return;
+      }
       try {
         await step();
       } catch (error) {
@@ -305,14 +349,14 @@ export class HomeController {
   }
 
   async fetchTodayLeaveData(): Promise<void> {
-    const reply = requireList(await getData(TODAY_LEAVE_PATH, this.setLeaveFlag), TODAY_LEAVE_PATH);
+    const reply = requireList(await readForSignIn(TODAY_LEAVE_PATH, this.setLeaveFlag), TODAY_LEAVE_PATH);
     runInAction(() => {
       this.todayLeave = reply;
     });
   }
 
   async fetchHomeworkData(): Promise<void> {
-    const reply = requireList(await getData(HOMEWORK_PATH, this.setHomeworkFlag), HOMEWORK_PATH);
+    const reply = requireList(await readForSignIn(HOMEWORK_PATH, this.setHomeworkFlag), HOMEWORK_PATH);
     runInAction(() => {
       this.allHomework = reply;
     });
@@ -323,7 +367,7 @@ export class HomeController {
   }
 
   async fetchClassworkData(): Promise<void> {
-    const reply = requireList(await getData(CLASSWORK_PATH, this.setIsLoading), CLASSWORK_PATH);
+    const reply = requireList(await readForSignIn(CLASSWORK_PATH, this.setIsLoading), CLASSWORK_PATH);
     runInAction(() => {
       this.allClasswork = reply;
     });
@@ -336,7 +380,7 @@ export class HomeController {
   /** Stores in order, so what was stored before a value of the wrong shape stays. */
   async fetchTeacherAttendance(): Promise<void> {
     const path = TEACHER_ATTENDANCE_FIGURES_PATH;
-    const reply = requireMap(await getData(path, this.setIsLoading), path);
+    const reply = requireMap(await readForSignIn(path, this.setIsLoading), path);
     const attendance = requireMap(reply.teacher_attendance_data, `${path} "teacher_attendance_data"`);
     runInAction(() => {
       this.attendance = attendance;
@@ -379,7 +423,7 @@ export class HomeController {
   }
 
   async fetchSchoolData(): Promise<void> {
-    const reply = requireMap(await getData(SCHOOL_DATA_PATH, this.setIsLoading), SCHOOL_DATA_PATH);
+    const reply = requireMap(await readForSignIn(SCHOOL_DATA_PATH, this.setIsLoading), SCHOOL_DATA_PATH);
     runInAction(() => {
       this.schoolData = reply;
     });
@@ -390,13 +434,13 @@ export class HomeController {
 
   /** Read for the server's sake only: the reply is checked and not kept. */
   async fetchGrade(): Promise<void> {
-    const reply = requireMap(await getData(GRADE_PATH, this.setIsLoading), GRADE_PATH);
+    const reply = requireMap(await readForSignIn(GRADE_PATH, this.setIsLoading), GRADE_PATH);
     requireList(reply.grade ?? null, `${GRADE_PATH} "grade"`);
   }
 
   /** An empty list leaves `hasBus` as it was; only sign-out sets it back. */
   async fetchBusData(): Promise<void> {
-    const reply = requireList(await getData(BUSES_PATH, this.setIsLoading), BUSES_PATH);
+    const reply = requireList(await readForSignIn(BUSES_PATH, this.setIsLoading), BUSES_PATH);
     runInAction(() => {
       this.buses = reply;
     });
@@ -404,7 +448,7 @@ export class HomeController {
   }
 
   async yetToComeData(): Promise<void> {
-    const reply = requireList(await getData(NOT_IN_YET_PATH, this.setNotInYetFlag), NOT_IN_YET_PATH);
+    const reply = requireList(await readForSignIn(NOT_IN_YET_PATH, this.setNotInYetFlag), NOT_IN_YET_PATH);
     runInAction(() => {
       this.notInYet = reply;
     });

@@ -6,13 +6,15 @@ import { Master } from '../master/master';
 import type { RouteHandle } from '../navigation/nav';
 import { restartApp } from '../navigation/restart';
 import { qrScanner } from '../platform/qrScanner';
-import { handleError, NETWORK_ERROR_TEXT } from '../services/source/getSource';
+import { handleError } from '../services/source/getSource';
 import { isJsonObject, type JsonValue } from '../services/source/json';
 import { doLoginOutcome, SIGN_IN_PATH, type LoginCredentials } from '../services/source/postServices';
+import { FormatFailure, type RequestFailure } from '../services/source/requestFailure';
 import { Helper, TextController } from '../utils/helper';
 import { base64ToBytes, utf8ToText } from '../utils/helper/textCodec';
+import { wipeFinished } from '../services/wipeState';
 import { debugLog } from '../utils/log';
-import { SchoolController } from './schoolController';
+import { DIRECTORY_PATH, SchoolController } from './schoolController';
 
 export const LOGGING_IN_TEXT = 'Logging In...';
 export const INVALID_PIN_TEXT = 'Oops! Invalid Pin.';
@@ -87,6 +89,19 @@ export function decodeSignInQr(text: string): SignInQr {
   } catch {
     return { kind: 'unreadable' };
   }
+}
+
+/**
+ * The school's own answer to wrong credentials: a 4xx status. A school that fails (5xx), cannot be
+ * reached or answers garbage says nothing about the PIN.
+ */
+export function isRefusal(failure: RequestFailure): boolean {
+  return (
+    failure.kind === 'response' &&
+    failure.status !== undefined &&
+    failure.status >= 400 &&
+    failure.status < 500
+  );
 }
 
 function showError(message: string): RouteHandle {
@@ -185,8 +200,11 @@ export class LoginController {
       if (school.subDomain === undefined) {
         loading.close();
         // Without the directory the code could not be checked: that is no wrong PIN.
-        if (school.refresh === 'unreachable') showError(NETWORK_ERROR_TEXT);
-        else showError(INVALID_PIN_TEXT);
+        if (school.failure && (school.refresh === 'unreachable' || !school.searched)) {
+          handleError(school.failure, DIRECTORY_PATH);
+        } else {
+          showError(INVALID_PIN_TEXT);
+        }
         return;
       }
       await this.signIn(school.subDomain, auth, 'msg', loading);
@@ -232,10 +250,14 @@ export class LoginController {
     this.setQRLoading(true);
     const loading = Helper.customDialogBox(LOGGING_IN_TEXT, { isLoading: true });
     try {
-      const refresh = await SchoolController.refreshDirectory();
+      const { refresh, failure } = await SchoolController.refreshDirectoryOutcome();
       if (!SchoolController.isDirectorySchool(tenant)) {
         loading.close();
-        showError(refresh === 'unreachable' ? NETWORK_ERROR_TEXT : QR_UNKNOWN_SCHOOL_TEXT);
+        if (failure && (refresh === 'unreachable' || !SchoolController.hasDirectory())) {
+          handleError(failure, DIRECTORY_PATH);
+        } else {
+          showError(QR_UNKNOWN_SCHOOL_TEXT);
+        }
         return;
       }
       await this.signIn(tenant, { email, password }, 'mesage', loading);
@@ -258,8 +280,13 @@ export class LoginController {
     const outcome = await doLoginOutcome(tenant, auth);
     if (!outcome.ok) {
       loading.close();
-      if (outcome.failure.kind === 'connection') handleError(outcome.failure, SIGN_IN_PATH);
-      else showError(INVALID_PIN_TEXT);
+      if (isRefusal(outcome.failure)) showError(INVALID_PIN_TEXT);
+      else handleError(outcome.failure, SIGN_IN_PATH);
+      return;
+    }
+    if (!isJsonObject(outcome.reply)) {
+      loading.close();
+      handleError(new FormatFailure('The sign-in reply is not a JSON object'), SIGN_IN_PATH);
       return;
     }
     const verdict = readSignInReply(outcome.reply, messageKey);
@@ -273,6 +300,8 @@ export class LoginController {
       showError(INVALID_PIN_TEXT);
       return;
     }
+    // A sign-out's wipe still running would empty the token stored here.
+    await wipeFinished();
     await Master.saveSharedPref('token', verdict.token);
     await Master.saveSharedPref('tenant', tenant);
     // This sign-in is held by the normal keys: the start page must not read the biometric copies.
@@ -290,6 +319,7 @@ export class LoginController {
     }
     const passed = await Helper.checkForBiometric();
     if (this.closed || passed !== true) return;
+    await wipeFinished();
     const signedIn = await Master.initializeToken({ isFingerPrint: true });
     if (this.closed) return;
     if (!signedIn) {

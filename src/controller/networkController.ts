@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { reaction } from 'mobx';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +7,9 @@ import { Master } from '../master/master';
 import type { Controller } from '../navigation/registry';
 import { snackbar } from '../navigation/snackbar';
 import { connectivity, type Connectivity, type LinkType } from '../platform/connectivity';
-import { storedQueue } from '../services/source/offlineQueue';
+import { signedInTeacher, storedQueue } from '../services/source/offlineQueue';
 import { AppColors } from '../theme/colors';
+import { FontWeight } from '../theme/fonts';
 import { textStyles } from '../utils/helper/textStyles';
 import { debugLog } from '../utils/log';
 import { handleDataSync } from '../utils/offlineManager';
@@ -25,7 +27,13 @@ export function noInternetSnackBar(): void {
     createElement(View, { style: styles.gap }),
     createElement(
       Text,
-      { style: [textStyles.textStyle({ fontSize: 12, color: AppColors.white }), styles.text] },
+      // The notice stands alone, with no text around it to inherit the app's font from.
+      {
+        style: [
+          textStyles.textStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: AppColors.white }),
+          styles.text,
+        ],
+      },
       NO_CONNECTION_TEXT,
     ),
   );
@@ -40,13 +48,22 @@ export class NetworkController implements Controller {
   readonly connectivity: Connectivity = connectivity;
   private stopListening: (() => void) | null = null;
 
+  private stopWatchingTeacher: (() => void) | null = null;
+
   onInit(): void {
     this.stopListening = this.connectivity.subscribe((state) => this._updateConnectivityStatus(state));
+    // Records kept at a sign-out wait for their teacher, who is known once the teacher record arrives.
+    this.stopWatchingTeacher = reaction(signedInTeacher, (teacher) => {
+      if (teacher === '') return;
+      this.oflline().catch((error: unknown) => debugLog('Offline queue: replay failed:', error));
+    });
   }
 
   onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopWatchingTeacher?.();
+    this.stopWatchingTeacher = null;
   }
 
   _updateConnectivityStatus(state: LinkType): void {

@@ -2,6 +2,8 @@ import { directoryAddress, isValidTenant, schoolBaseAddress } from '../config/sc
 import { Master } from '../master/master';
 import { http, TransportError } from '../platform/http';
 import { isJsonObject, type JsonObject } from '../services/source/json';
+import { FormatFailure, ResponseFailure, type RequestFailure } from '../services/source/requestFailure';
+import { fromTransport } from '../services/source/schoolRequest';
 import { debugLog } from '../utils/log';
 
 export const DIRECTORY_PATH = 'getDomainCode';
@@ -13,10 +15,17 @@ export const LAST_LOGIN_PATH = 'last_login';
  */
 export type DirectoryRefresh = 'fetched' | 'unreachable' | 'failed';
 
-export interface SchoolLookup {
+export interface DirectoryOutcome {
+  refresh: DirectoryRefresh;
+  /** Why the refresh failed, for the dialog; undefined when it fetched. */
+  failure?: RequestFailure;
+}
+
+export interface SchoolLookup extends DirectoryOutcome {
   /** The tenant of the first entry with the code; undefined when none has one. */
   subDomain: string | undefined;
-  refresh: DirectoryRefresh;
+  /** Whether a directory was at hand to look in (fetched now or stored before). */
+  searched: boolean;
 }
 
 function codeText(value: unknown): string | undefined {
@@ -36,12 +45,17 @@ export class SchoolController {
 
   /** As `getAllSchools`, answering how the refresh ended. */
   static async refreshDirectory(): Promise<DirectoryRefresh> {
+    return (await SchoolController.refreshDirectoryOutcome()).refresh;
+  }
+
+  /** As `refreshDirectory`, with the failure that ended it. */
+  static async refreshDirectoryOutcome(): Promise<DirectoryOutcome> {
     try {
       await Master.initializeToken({ isFingerPrint: Master.getBooleanFromSharedPre('isfingerPrint') });
       const response = await http.send({ method: 'GET', url: directoryAddress(DIRECTORY_PATH), headers: {} });
       if (response.status !== 200) {
         debugLog('Error in getAllSchools: ', response.status);
-        return 'failed';
+        return { refresh: 'failed', failure: new ResponseFailure(response.status, undefined) };
       }
       let directory: unknown;
       try {
@@ -51,15 +65,28 @@ export class SchoolController {
       }
       if (!Array.isArray(directory)) {
         debugLog('Error in getAllSchools: ', 'the reply is not a list of schools');
-        return 'failed';
+        return { refresh: 'failed', failure: new FormatFailure('The directory is not a list of schools') };
       }
       const text = JSON.stringify(directory);
       await Master.saveSharedPref('schools', text);
       Master.schools = text;
-      return 'fetched';
+      return { refresh: 'fetched' };
     } catch (error) {
       debugLog('Error in getAllSchools: ', error);
-      return error instanceof TransportError && error.kind === 'connection' ? 'unreachable' : 'failed';
+      if (error instanceof TransportError) {
+        const failure = fromTransport(error);
+        return { refresh: failure.kind === 'connection' ? 'unreachable' : 'failed', failure };
+      }
+      return { refresh: 'failed', failure: new FormatFailure(String(error), { cause: error }) };
+    }
+  }
+
+  /** Whether a directory with at least one school is held. */
+  static hasDirectory(): boolean {
+    try {
+      return SchoolController.directoryEntries().length > 0;
+    } catch {
+      return false;
     }
   }
 
@@ -81,23 +108,25 @@ export class SchoolController {
 
   /** Refreshes the directory, then looks the school code up, exactly as typed. Never fails. */
   static async lookupSchool(code: string): Promise<SchoolLookup> {
-    const refresh = await SchoolController.refreshDirectory();
+    const outcome = await SchoolController.refreshDirectoryOutcome();
+    const searched = SchoolController.hasDirectory();
     try {
       debugLog('Master.schools: ', Master.schools);
-      const entries = SchoolController.directoryEntries();
-      if (entries.length === 0) {
+      if (!searched) {
         debugLog('Error in getSubdomain: Master.schools is empty');
-        return { subDomain: undefined, refresh };
+        return { ...outcome, subDomain: undefined, searched };
       }
+      const entries = SchoolController.directoryEntries();
       const entry = entries.find((candidate) => codeText(candidate.domainCode) === code);
       if (!entry) throw new Error(`no school has the code ${JSON.stringify(code)}`);
       const subDomain = entry.subDomain;
-      if (subDomain === undefined || subDomain === null) return { subDomain: undefined, refresh };
+      if (subDomain === undefined || subDomain === null)
+        return { ...outcome, subDomain: undefined, searched };
       if (!isValidTenant(subDomain)) throw new Error(`the school's sub-domain is not a host label`);
-      return { subDomain, refresh };
+      return { ...outcome, subDomain, searched };
     } catch (error) {
       debugLog('Error in getSubdomain: ', error);
-      return { subDomain: undefined, refresh };
+      return { ...outcome, subDomain: undefined, searched };
     }
   }
 

@@ -24,6 +24,22 @@ export type TeacherText =
   | 'class_teacher_class'
   | 'firebasetoken';
 
+/**
+ * Why a value cannot be the teacher's record (a map with a text "teacherName" and a whole-number
+ * "userID"), or null when it can. The greeting and the group chat read those two.
+ */
+export function teacherRecordFault(value: unknown): string | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return `expected a map, got ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`;
+  }
+  const record = value as Record<string, unknown>;
+  if (typeof record.teacherName !== 'string') return 'the record has no "teacherName" text';
+  if (typeof record.userID !== 'number' || !Number.isSafeInteger(record.userID)) {
+    return 'the record has no whole-number "userID"';
+  }
+  return null;
+}
+
 /** Replaces the whole record (nothing of the previous one is kept). */
 export function setTeacherData(record: JsonObject): void {
   runInAction(() => {

@@ -9,7 +9,7 @@ import {
   type JsonMap,
 } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { openBox, type Box } from '../platform/boxes';
-import { getCalendarData } from '../services/source/getSource';
+import { errorText, FORMAT_ERROR_TEXT, getCalendarData } from '../services/source/getSource';
 import { debugLog } from '../utils/log';
 
 export const CALENDAR_CACHE_BOX = 'calendarCache';
@@ -41,6 +41,8 @@ function currentBsMonth(): { month: number; year: number } | null {
  */
 export class ZorvaCalendarController {
   monthData: JsonMap = {};
+  /** Why no month could be shown at all (the page says it in place of the placeholder); null otherwise. */
+  loadError: string | null = null;
   private _cacheBox: Box | null = null;
   /** Bumped by every month asked for: only the newest one may be shown. */
   private latestRequest = 0;
@@ -99,13 +101,23 @@ export class ZorvaCalendarController {
     const request = this.latestRequest;
     const generation = cacheGeneration;
     const cached = key === null ? undefined : this.stored(key);
+    this.loadError = null;
     if (cached) {
       this.monthData = cached;
       return;
     }
-    const reply = await getCalendarData(path);
+    let failure: string = FORMAT_ERROR_TEXT;
+    const reply = await getCalendarData(path, (error) => {
+      failure = errorText(error);
+    });
     if (!isMonthReply(reply)) {
       debugLog(`Calendar: no month from ${path}; the month shown stays`);
+      // A month already shown stays without a word; with none, the page must not wait for ever.
+      if (request === this.latestRequest && !this.isLoaded) {
+        runInAction(() => {
+          this.loadError = failure;
+        });
+      }
       return;
     }
     const target = storeKey(reply);
@@ -148,6 +160,11 @@ export class ZorvaCalendarController {
     const key =
       monthNumber !== null && yearNumber !== null ? this._generateCacheKey(monthNumber, yearNumber) : null;
     return this.show(key, `${MONTH_PATH}?month=${month}&year=${year}`);
+  }
+
+  /** "Try again" after a failed first load: the current month is asked for again. */
+  retry(): Promise<void> {
+    return this.fetchDataForCurrentMonth();
   }
 
   /** Pull-to-refresh: every stored month goes, and the current month is asked for again. */

@@ -1,4 +1,4 @@
-import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
+import { NavigationContainer, type Theme, DefaultTheme, useNavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -39,6 +39,11 @@ type HostProps = NativeStackScreenProps<StackParamList, RouteKind>;
 
 function RouteHost({ route, navigation }: HostProps) {
   const entry = getEntry(route.params.id);
+  // Only the lowest dialog or sheet dims the page: stacked backdrops would darken it once per layer.
+  const overlaid = useNavigationState((state) => {
+    const index = state.routes.findIndex((each) => each.key === route.key);
+    return state.routes.some((each, at) => at < index && each.name !== 'page');
+  });
 
   useEffect(() => {
     if (!entry?.overlay.blocking) return undefined;
@@ -60,7 +65,7 @@ function RouteHost({ route, navigation }: HostProps) {
       <View style={entry.kind === 'dialog' ? styles.dialogFrame : styles.sheetFrame}>
         <Pressable
           accessibilityLabel="Backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, overlaid ? null : styles.backdrop]}
           onPress={dismiss}
           disabled={!dismiss}
         />

@@ -171,6 +171,13 @@ export function removeRoute(id: string): void {
   applyRoutes(next);
 }
 
+/** A page's name for diagnostics; an observer page is a memo whose own function carries the name. */
+function componentName(component: RouteEntry['component'] | undefined): string {
+  if (!component) return '';
+  const inner = (component as { type?: { name?: string } }).type;
+  return component.displayName ?? (component.name || inner?.name) ?? '';
+}
+
 export const Nav = {
   /** Sets the first page before the navigator is shown. */
   setRoot<P extends object>(component: ComponentType<P>, props: P): RouteEntry {
@@ -226,10 +233,7 @@ export const Nav = {
     return currentRoutes().map((route) => ({
       key: route.params.id,
       kind: route.name,
-      component:
-        entries.get(route.params.id)?.component.displayName ??
-        entries.get(route.params.id)?.component.name ??
-        '',
+      component: componentName(entries.get(route.params.id)?.component),
     }));
   },
 };

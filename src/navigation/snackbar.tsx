@@ -7,6 +7,8 @@ import { StyleSheet, View } from 'react-native';
 class SnackbarState {
   content: ReactNode = null;
   backgroundColor = '#323232';
+  /** Space kept free at the bottom by a bar that the notice must not cover. */
+  bottomInset = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -26,6 +28,18 @@ class SnackbarState {
     this.timer = setTimeout(() => this.close(), durationMs);
   }
 
+  /** A bottom bar keeps its space (and the button standing above it) free while it is shown. */
+  reserveBottom(height: number): () => void {
+    this.bottomInset = height;
+    return () => {
+      if (this.bottomInset === height) this.setBottomInset(0);
+    };
+  }
+
+  private setBottomInset(height: number): void {
+    this.bottomInset = height;
+  }
+
   close(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
@@ -38,7 +52,7 @@ export const snackbar = new SnackbarState();
 export const SnackbarHost = observer(function SnackbarHost() {
   if (!snackbar.isOpen) return null;
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={[styles.host, { bottom: 24 + snackbar.bottomInset }]}>
       <View accessibilityRole="alert" style={[styles.bar, { backgroundColor: snackbar.backgroundColor }]}>
         {snackbar.content}
       </View>
@@ -47,6 +61,6 @@ export const SnackbarHost = observer(function SnackbarHost() {
 });
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'stretch', paddingHorizontal: 16 },
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch', paddingHorizontal: 16 },
   bar: { borderRadius: 6, paddingVertical: 12, paddingHorizontal: 16, elevation: 6 },
 });

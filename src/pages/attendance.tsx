@@ -9,7 +9,7 @@ import { Master } from '../master/master';
 import { put } from '../navigation/registry';
 import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
-import { Helper } from '../utils/helper';
+import { Helper, TextController } from '../utils/helper';
 import { AppContainer } from '../widgets/AppContainer';
 import { ATTENDANCE_ROW_HEIGHT, AttendanceWidget, rowName } from '../widgets/attendance/attendanceWidget';
 import { markFlag, matchingRows, rollNoOf, type RollRow } from '../widgets/attendance/studentSearch';
@@ -126,15 +126,29 @@ const Footer = observer(function Footer({ controller }: { controller: Attendance
  */
 const SearchableRoll = observer(function SearchableRoll({
   controller,
+  search,
 }: {
   controller: AttendanceController;
+  /** Held by the page, so the text outlives the loader that a reload shows in the roll's place. */
+  search: TextController;
 }) {
-  const [searchText, setSearchText] = useState('');
-  const { studentList, todayAttendance } = controller;
+  const searchText = search.text;
+  const { studentList, todayAttendance, loadError } = controller;
   const rows = useMemo(() => matchingRows(studentList, searchText), [studentList, searchText]);
+  let list;
+  if (studentList.length > 0) list = listViewWidget(rows, todayAttendance);
+  else if (loadError !== null) {
+    list = Helper.noDataContainer('Attendance Not Loaded', 'assets/images/noAttendance.png', loadError);
+  } else {
+    list = Helper.noDataContainer(
+      'No Attendance Recorded yet',
+      'assets/images/noAttendance.png',
+      'When attendance has been recorded, it\n will appear here',
+    );
+  }
   return (
     <>
-      {Helper.searchField('Search Student', { onChanged: setSearchText, testID: 'attendance-search' })}
+      {Helper.searchField('Search Student', { controller: search, testID: 'attendance-search' })}
       {!todayAttendance ? (
         <View style={styles.legend}>
           <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>* P - Present</Text>
@@ -142,15 +156,7 @@ const SearchableRoll = observer(function SearchableRoll({
           <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>* L - Late</Text>
         </View>
       ) : null}
-      <View style={styles.list}>
-        {studentList.length === 0
-          ? Helper.noDataContainer(
-              'No Attendance Recorded yet',
-              'assets/images/noAttendance.png',
-              'When attendance has been recorded, it\n will appear here',
-            )
-          : listViewWidget(rows, todayAttendance)}
-      </View>
+      <View style={styles.list}>{list}</View>
     </>
   );
 });
@@ -166,6 +172,7 @@ export const Attendance = observer(function Attendance() {
     return { controller: registered, isOwn: made };
   });
   const [isOnline, setIsOnline] = useState(false);
+  const [search] = useState(() => new TextController());
 
   useEffect(() => {
     // A controller the offline replay registered earlier lives with the dashboard and loaded when it
@@ -224,7 +231,7 @@ export const Attendance = observer(function Attendance() {
             {columnWidget(controller.totalLate, 'Late', '#F79D3C', 'total-late')}
           </View>
         ) : null}
-        <SearchableRoll controller={controller} />
+        <SearchableRoll controller={controller} search={search} />
         <View style={styles.footer}>
           <Footer controller={controller} />
         </View>

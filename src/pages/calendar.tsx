@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -31,6 +32,7 @@ import { useScreenSize } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
 import { AppContainer } from '../widgets/AppContainer';
+import { CustomeButton } from '../widgets/CustomeButton';
 import { CalendarHelper } from '../widgets/calendar/calendarHelper';
 import { GridViewCard, WeekDayName } from '../widgets/calendar/dayCell';
 import { EventCard, eventCardColours } from '../widgets/calendar/eventCard';
@@ -154,11 +156,29 @@ export const Calendar = observer(function Calendar() {
   // While the selected card has not begun its blink it is already drawn white.
   const selectedColours = selectedEvent !== null && !blinkStarted.current ? WHITE : cardColours;
 
+  const loadError = calendarController.loadError;
   const body = !calendarController.isLoaded ? (
     <RefreshablePlaceholder refreshing={refreshing} onRefresh={_refreshData}>
-      <View testID="calendar-page-placeholder" style={styles.content}>
-        <CalendarShimmer />
-      </View>
+      {loadError === null ? (
+        <View testID="calendar-page-placeholder" style={styles.content}>
+          <CalendarShimmer />
+        </View>
+      ) : (
+        <View testID="calendar-page-failed" style={styles.failed}>
+          {Helper.noDataContainer('Calendar not loaded', 'assets/images/noContent.png', loadError)}
+          {/* The browser has no pull-to-refresh: the panel offers the retry itself. */}
+          {Platform.OS === 'web' ? (
+            <View style={styles.retry}>
+              <CustomeButton
+                label="Try again"
+                widthFactor={0.5}
+                testID="calendar-page-retry"
+                onPressed={() => void calendarController.retry()}
+              />
+            </View>
+          ) : null}
+        </View>
+      )}
     </RefreshablePlaceholder>
   ) : (
     <ScrollView
@@ -265,5 +285,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   chevron: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   gap15: { height: 15 },
+  failed: { alignItems: 'center', paddingHorizontal: 20 },
+  retry: { marginTop: 24, alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 1, backgroundColor: '#F3F3F3' },
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controller/homeController';
+import { teacherData } from '../controller/teacherData';
 import { WebViewController } from '../controller/webViewController';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
@@ -21,7 +22,9 @@ import { StaffTabs } from '../widgets/home/staffTabs';
 import { TodayClasswork, TodayHomework, type OpenAssignment } from '../widgets/home/todayAssignments';
 import { Calendar } from './calendar';
 import { ClassRoutine } from './classRoutine';
-import { FeaturePending, ProfilePending } from './featurePending';
+import { FeaturePending } from './featurePending';
+import { Notifications } from './notification';
+import { Profile } from './profile';
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const oneLineTime = (time: string) => convertTo12Hour(time, { isOneLine: true });
@@ -96,7 +99,7 @@ export const Home = observer(function Home({ tabChoice = null }: HomeProps) {
   };
 
   const openBell = () => {
-    Nav.push(FeaturePending, { title: 'Notifications' }, { animation: 'slideUp' });
+    Nav.push(Notifications, {}, { animation: 'slideUp' });
     badge.clear();
   };
 
@@ -124,7 +127,7 @@ export const Home = observer(function Home({ tabChoice = null }: HomeProps) {
           />
           <View style={[styles.headerContent, { paddingTop: height * 0.0496 }]}>
             <HomeHeader
-              onProfile={() => Nav.push(ProfilePending, {})}
+              onProfile={() => Nav.push(Profile, { teacher: teacherData })}
               onCalendar={() => Nav.push(Calendar, {}, { animation: 'slideUp' })}
               onBell={openBell}
               hasNotification={badge.notificationBadge}

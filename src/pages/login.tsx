@@ -8,6 +8,9 @@ import { Picture } from '../theme/pictures';
 import { Helper } from '../utils/helper';
 import { BackgroundPicture } from '../widgets/login/backgroundPicture';
 import { BottomContainer } from '../widgets/login/bottomContainer';
+import { useSavedAccountsOffer } from '../widgets/login/savedAccountsOffer';
+
+export { showSwitchAccountBottomSheet } from '../widgets/login/switchAccountSheet';
 
 /** The credit strip at the foot of the sign-in page. */
 export function poweredByWidget() {
@@ -22,8 +25,15 @@ export function poweredByWidget() {
 /** The sign-in page: the school picture over the form panel, and the credit strip below. */
 export function Login() {
   const { height } = useScreenSize();
+  const offer = useSavedAccountsOffer();
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="login-page">
+    <Pressable
+      style={styles.page}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      testID="login-page"
+      {...offer.panHandlers}
+    >
       <View style={styles.top}>
         <View style={[styles.lines, { height: height * 0.3 }]}>
           <BackgroundPicture name="assets/images/lines1.png" opacity={0.5} />

@@ -24,10 +24,19 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { FeaturePending } from './featurePending';
+import { InAppWebViewPage } from './inAppWebViewPage';
+import { Report } from './report';
+import { GroupChat } from './groupChat';
+import { HodRemark } from './hodRemark';
+import { Remarks } from './remark';
 import { StudentList } from './studentList';
 import { EditStudentProfile } from './studentListForEdit';
-import { InAppWebViewPage } from './webView';
 import { Home } from './home';
+import { LeaveNote } from './leaveNote';
+import { MeetingNotice } from './meetingNotice';
+import { Messages } from './message';
+import { Notices } from './notice';
+import { RequestLeaves } from './requestLeaves';
 
 interface TilePage {
   component: ComponentType<never>;
@@ -46,16 +55,16 @@ const pending =
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: FeaturePending, props: pending('Principal Dashboard') },
   Attendance: { component: Attendance, props: () => ({}) },
-  Remark: { component: FeaturePending, props: pending('Remarks') },
-  'Leave Note': { component: FeaturePending, props: pending('Leave Note') },
-  'Requested Leaves': { component: FeaturePending, props: pending('Request Leaves') },
+  Remark: { component: Remarks, props: () => ({}) },
+  'Leave Note': { component: LeaveNote, props: () => ({}) },
+  'Requested Leaves': { component: RequestLeaves, props: () => ({}) },
   'Student List': { component: StudentList, props: () => ({}) },
   'Update Student Profile': { component: EditStudentProfile, props: () => ({}) },
-  'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
-  'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
-  Reports: { component: FeaturePending, props: pending('Reports') },
+  'Remark from HOD': { component: HodRemark, props: () => ({}) },
+  'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
+  Reports: { component: Report, props: () => ({}) },
   'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
-  'Group Chat': { component: FeaturePending, props: pending('Group Chat') },
+  'Group Chat': { component: GroupChat, props: () => ({}) },
 };
 
 /** Pushes a page as the "More" sheet's tiles do: with the zoom transition. */
@@ -80,6 +89,8 @@ const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as co
 
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
   if (index === 0) return <Home tabChoice={tabChoice} />;
+  if (index === 1) return <Notices />;
+  if (index === 2) return <Messages inTab />;
   return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
 }
 

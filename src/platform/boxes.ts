@@ -21,7 +21,10 @@ function instance(name: string, encryptionKey?: string): MMKV {
   if (existing) return existing;
   // MMKV's web build has no encryption; the browser build's boxes are plain localStorage.
   const useKey = encryptionKey !== undefined && Platform.OS !== 'web';
-  const created = createMMKV({ id: `box.${name}`, ...(useKey ? { encryptionKey } : {}) });
+  const created = createMMKV({
+    id: `box.${name}`,
+    ...(useKey ? { encryptionKey, encryptionType: 'AES-256' as const } : {}),
+  });
   open.set(name, created);
   return created;
 }
@@ -54,7 +57,7 @@ export function openBox(name: string): Box {
   return wrap(name, instance(name));
 }
 
-/** A box encrypted at rest with the given key (kept by the caller in the secure store). */
+/** A box encrypted at rest (AES-256) with the given key of 32 characters, kept by the caller in the secure store. */
 export function openEncryptedBox(name: string, key: string): Box {
   return wrap(name, instance(name, key));
 }

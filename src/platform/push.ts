@@ -4,6 +4,8 @@ import type { PushMessage, PushMessaging, PushPermission } from './pushTypes';
 import { replaceable } from './replaceable';
 
 export type {
+  LocalNotificationRequest,
+  LocalNotifications,
   PushMessage,
   PushMessaging,
   PushNotificationPart,
@@ -118,6 +120,12 @@ const androidPush: PushMessaging = {
     const found = service();
     if (!found) return;
     await found.module.subscribeToTopic(found.messaging, topic);
+  },
+
+  async unsubscribeFromTopic(topic) {
+    const found = service();
+    if (!found) return;
+    await found.module.unsubscribeFromTopic(found.messaging, topic);
   },
 };
 

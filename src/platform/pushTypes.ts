@@ -31,4 +31,24 @@ export interface PushMessaging {
   /** The message whose notification launched the app, once. */
   getInitialNotification(): Promise<PushMessage | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** The channel, look and tap of the one local notification the app shows. */
+export interface LocalNotificationRequest {
+  /** A new notification with the same id replaces the one shown. */
+  id: number;
+  title?: string;
+  body?: string;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  ticker: string;
+}
+
+/** The device's own notifications, shown by the app (a push message that arrives in the foreground). */
+export interface LocalNotifications {
+  /** Makes the facility ready; `onTap` replaces the handler of a tap on the notification shown. */
+  initialize(options: { smallIcon: string; onTap: () => void }): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
 }

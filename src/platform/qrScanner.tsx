@@ -3,12 +3,12 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hostedScanner, ScannerHost } from './qrScannerHost';
-import type { QrScanner, ScannerScreenProps } from './qrScannerTypes';
+import type { QrScanner, ScannerScreenProps, ScannerTextStyles } from './qrScannerTypes';
 import { replaceable } from './replaceable';
 
 export type { QrScanner, ScannerScreenProps } from './qrScannerTypes';
 
-function CameraScannerScreen({ onResult }: ScannerScreenProps) {
+function CameraScannerScreen({ onResult, texts }: ScannerScreenProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const answered = useRef(false);
 
@@ -55,14 +55,15 @@ function CameraScannerScreen({ onResult }: ScannerScreenProps) {
         onPress={() => answer(null)}
         style={styles.cancel}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={[texts?.regular, styles.cancelText]}>Cancel</Text>
       </Pressable>
     </View>
   );
 }
 
-export function QrScannerHost() {
-  return <ScannerHost Screen={CameraScannerScreen} />;
+/** Draws the scanner's texts in the app's `texts` styles when given. */
+export function QrScannerHost({ texts }: { texts?: ScannerTextStyles }) {
+  return <ScannerHost Screen={CameraScannerScreen} texts={texts} />;
 }
 
 export const qrScannerFacility = replaceable<QrScanner>(hostedScanner);
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
   },
-  cancelText: { fontSize: 16, color: '#1A1A1A' },
+  cancelText: { fontSize: 16, lineHeight: 22, color: '#1A1A1A' },
 });

@@ -2,19 +2,19 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hostedScanner, ScannerHost } from './qrScannerHost';
-import type { QrScanner, ScannerScreenProps } from './qrScannerTypes';
+import type { QrScanner, ScannerScreenProps, ScannerTextStyles } from './qrScannerTypes';
 import { replaceable } from './replaceable';
 
 export type { QrScanner, ScannerScreenProps } from './qrScannerTypes';
 
 /** The browser build's scanner: the QR code's text is typed or pasted, as a camera would have read it. */
-function TypedScannerScreen({ onResult }: ScannerScreenProps) {
+function TypedScannerScreen({ onResult, texts }: ScannerScreenProps) {
   const [text, setText] = useState('');
   return (
     <View style={styles.backdrop}>
       <View style={styles.card}>
-        <Text style={styles.title}>Scan QR code</Text>
-        <Text style={styles.label}>QR text</Text>
+        <Text style={[texts?.bold, styles.title]}>Scan QR code</Text>
+        <Text style={[texts?.bold, styles.label]}>QR text</Text>
         <TextInput
           accessibilityLabel="QR text"
           testID="qr-text"
@@ -23,7 +23,7 @@ function TypedScannerScreen({ onResult }: ScannerScreenProps) {
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.input}
+          style={[texts?.regular, styles.input]}
         />
         <View style={styles.row}>
           <Pressable
@@ -33,7 +33,7 @@ function TypedScannerScreen({ onResult }: ScannerScreenProps) {
             onPress={() => onResult(null)}
             style={[styles.button, styles.outlined]}
           >
-            <Text style={styles.outlinedText}>Cancel</Text>
+            <Text style={[texts?.bold, styles.outlinedText]}>Cancel</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -42,7 +42,7 @@ function TypedScannerScreen({ onResult }: ScannerScreenProps) {
             onPress={() => onResult(text === '' ? null : text)}
             style={[styles.button, styles.solid]}
           >
-            <Text style={styles.solidText}>Scan</Text>
+            <Text style={[texts?.bold, styles.solidText]}>Scan</Text>
           </Pressable>
         </View>
       </View>
@@ -50,8 +50,9 @@ function TypedScannerScreen({ onResult }: ScannerScreenProps) {
   );
 }
 
-export function QrScannerHost() {
-  return <ScannerHost Screen={TypedScannerScreen} />;
+/** Draws the scanner's texts in the app's `texts` styles when given. */
+export function QrScannerHost({ texts }: { texts?: ScannerTextStyles }) {
+  return <ScannerHost Screen={TypedScannerScreen} texts={texts} />;
 }
 
 export const qrScannerFacility = replaceable<QrScanner>(hostedScanner);
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { width: '100%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 16 },
-  label: { fontSize: 12, fontWeight: '700', color: '#666666', marginBottom: 4 },
+  title: { fontSize: 18, lineHeight: 26, color: '#1A1A1A', marginBottom: 16 },
+  label: { fontSize: 12, lineHeight: 18, color: '#666666', marginBottom: 4 },
   input: {
     borderWidth: 1,
     borderColor: '#DDDDDD',
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 12 },
   button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 8 },
   outlined: { borderWidth: 1, borderColor: '#29ABE2' },
-  outlinedText: { color: '#29ABE2', fontSize: 14, fontWeight: '600' },
+  outlinedText: { color: '#29ABE2', fontSize: 14, lineHeight: 20 },
   solid: { backgroundColor: '#29ABE2' },
-  solidText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  solidText: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
 });

@@ -34,7 +34,13 @@ export const hostedScanner: QrScanner = {
   },
 };
 
-export function ScannerHost({ Screen }: { Screen: ComponentType<ScannerScreenProps> }) {
+export function ScannerHost({
+  Screen,
+  texts,
+}: {
+  Screen: ComponentType<ScannerScreenProps>;
+  texts?: ScannerScreenProps['texts'];
+}) {
   const [shown, show] = useState(false);
 
   useEffect(() => {
@@ -57,7 +63,7 @@ export function ScannerHost({ Screen }: { Screen: ComponentType<ScannerScreenPro
   if (!shown) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Screen onResult={finish} />
+      <Screen onResult={finish} texts={texts} />
     </View>
   );
 }

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What a page asked to capture; `origin` is the address of the page that asked, as the view reports it. */
+/** What a frame asked to capture. */
 export interface WebPermissionRequest {
+  /** The origin (or address) of the frame that asked: the top page's or a frame's inside it. */
   origin: string;
+  /** The address of the top page, as the view reports it. */
+  pageUrl: string;
   resources: ('microphone' | 'camera')[];
 }
 

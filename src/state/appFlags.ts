@@ -9,6 +9,8 @@ export const appFlags = observable({
   hasBus: false,
   /** The next dashboard shell opens on its activity tab. */
   openActivityTab: false,
+  /** The mirror of the preference "switchValue": accounts signed in here are kept on the device. */
+  saveAccountEnabled: false,
 });
 
 export function setHasBus(value: boolean): void {
@@ -20,5 +22,11 @@ export function setHasBus(value: boolean): void {
 export function setOpenActivityTab(value: boolean): void {
   runInAction(() => {
     appFlags.openActivityTab = value;
+  });
+}
+
+export function setSaveAccountEnabled(value: boolean): void {
+  runInAction(() => {
+    appFlags.saveAccountEnabled = value;
   });
 }

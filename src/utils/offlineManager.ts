@@ -1,129 +1,256 @@
-import { AttendanceController } from '../controller/attendanceController';
+import { AttendanceController, ATTENDANCE_ROLL_PATH } from '../controller/attendanceController';
 import { TeacherActicityController } from '../controller/teacherActivityController';
 import { Master } from '../master/master';
 import { put } from '../navigation/registry';
 import { files } from '../platform/files';
+import { acrossCopies } from '../platform/locks';
 import type { PickedFile } from '../platform/pickedFile';
 import { handleError } from '../services/source/getSource';
-import type { JsonObject } from '../services/source/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import {
   ATTENDANCE_SUBMIT_PATH,
-  bsToday,
-  clearQueuedRecords,
   dropUnreadableEntries,
+  isAttendanceOfEarlierDay,
+  isSignedInTeachers,
+  keepRecordsForTeacher,
+  keepRefusedMarks,
   queuedRecords,
   removeRecord,
+  signedInOwner,
+  storedQueue,
   TEACHER_ACTIVITY_PATH,
+  type QueueOwner,
   type QueueRecord,
 } from '../services/source/offlineQueue';
 import {
-  replyMessage,
   sendActivityWrite,
   sendAttendanceWrite,
   UnreadablePictureError,
 } from '../services/source/postServices';
 import type { RequestFailure } from '../services/source/requestFailure';
-import { acceptCreatedOnly } from '../services/source/schoolWrite';
+import { bearerHeaders, sendToSchool, type RequestOutcome } from '../services/source/schoolRequest';
+import { currentSignIn } from '../services/source/signInGeneration';
 import { customDialogBox } from './helper/dialog';
 import { debugLog } from './log';
 
 export { attendanceSyncPending, saveToHive, type QueueRecord } from '../services/source/offlineQueue';
 
 /**
- * The replay of the offline queue. One replay runs at a time; it takes the signed-in school's records
- * one after the other in stored order, waits 3 s before each, awaits its post, and removes a record only
- * once the school has taken it, or has refused it in a way that sending it again cannot change. A record
- * that may yet go through stays where it is and ends the replay, so that the order holds.
+ * The replay of the offline queue. One replay runs at a time, also across the browser build's tabs; it
+ * takes the signed-in teacher's records one after the other in stored order, waits 3 s before each,
+ * awaits its post, and removes a record only once the school has taken it, or has refused it in a way
+ * that sending it again cannot change. A record that may yet go through stays where it is and ends the
+ * replay, so that the order holds, and the next replay starts by itself after a growing delay.
+ *
+ * An attendance record is only ever posted after the school's roll says the day is not yet submitted:
+ * a post whose answer was slow, lost or unreadable may have been stored, and the roll tells.
  */
 
 export const REPLAY_WAIT_MS = 3000;
+/** The delays before a kept record is tried again: 30 s, doubling with each replay that keeps one, at most 10 min. */
+export const RETRY_FIRST_MS = 30_000;
+export const RETRY_LONGEST_MS = 600_000;
 
-/** What became of one record: gone from the queue, or kept for the next replay (which ends this one). */
-export type ReplayStep = 'removed' | 'kept';
+export const SIGN_IN_EXPIRED_TEXT =
+  'Your sign-in has expired. Please log in again: your saved work will be sent then.';
+/** The roll says the day's attendance is with the school already. */
+export const ATTENDANCE_DELIVERED_TEXT = 'Todays Attendance has been submitted';
+export const ATTENDANCE_SYNCED_TEXT = 'The saved attendance has been sent to the school.';
+export const ACTIVITY_SYNCED_TEXT = 'The saved activity has been sent to the school.';
+export const ACTIVITY_REFUSED_TEXT = 'The school refused the saved activity.';
 
-/** What to do with a record whose post failed. */
-type FailureVerdict = 'drop' | 'keep';
-
-// Statuses the school may answer differently later: the token renewed, the time-out or the rate limit over.
-const RETRYABLE_STATUSES = new Set([401, 408, 429]);
-
-/** A refusal that sending again cannot change drops the record; everything else keeps it. */
-function verdictFor(failure: RequestFailure): FailureVerdict {
-  switch (failure.kind) {
-    case 'format':
-      // The school answered with success and an unreadable body: it has the write.
-      return 'drop';
-    case 'response': {
-      const status = failure.status;
-      if (status === undefined) return 'keep';
-      return status >= 400 && status < 500 && !RETRYABLE_STATUSES.has(status) ? 'drop' : 'keep';
-    }
-    default:
-      return 'keep';
-  }
+/** The refusal of a queued attendance, with the school's own words when it gave any. */
+export function attendanceRefusedText(message: string | undefined): string {
+  const refused = 'The school refused the saved attendance.';
+  const back = "Its marks are back on today's roll to check and submit again.";
+  return message ? `${refused}\n${message}\n${back}` : `${refused}\n${back}`;
 }
 
-/** Shows what a failed re-post needs to show and answers the step: no connection shows nothing. */
-function afterFailure(failure: RequestFailure, path: string): ReplayStep {
-  if (failure.kind !== 'connection') handleError(failure, path);
-  return verdictFor(failure) === 'drop' ? 'removed' : 'kept';
-}
-
-let replay: { promise: Promise<void>; alive: boolean } | null = null;
+const ATTENDANCE_SUCCESS_STATUS = 11;
+const ACTIVITY_SUCCESS_STATUS = 'success';
+const REPLAY_LOCK = 'offline-queue-replay';
 
 /**
- * Replays the queue; while a replay runs, a second call joins it instead of starting another. Completes
- * when the replay has ended.
+ * What became of one record: gone from the queue; kept, which ends the replay and tries again later;
+ * kept because the sign-in has expired, which ends the replay until the next sign-in; or left alone, as
+ * it is no longer the signed-in teacher's.
  */
-export function handleDataSync(): Promise<void> {
+export type ReplayStep = 'removed' | 'kept' | 'expired' | 'left';
+
+/** How a post's outcome is read: taken, refused for good, or possibly not yet stored. */
+type Verdict =
+  | { kind: 'accepted'; reply: JsonObject }
+  | { kind: 'refused'; message: string | undefined; failure?: RequestFailure }
+  | { kind: 'kept'; failure?: RequestFailure }
+  | { kind: 'expired' };
+
+// Statuses the school may answer differently later: the time-out or the rate limit over.
+const RETRYABLE_STATUSES = new Set([408, 429]);
+const SIGN_IN_EXPIRED_STATUS = 401;
+
+function messageOf(reply: JsonValue | undefined): string | undefined {
+  return isJsonObject(reply) && typeof reply.message === 'string' && reply.message !== ''
+    ? reply.message
+    : undefined;
+}
+
+/**
+ * Reads a post's outcome. Only a readable reply says the school took the record; a 2xx that cannot be
+ * read (cut off, another content type, no body) or a lost connection may or may not have been stored,
+ * and keeps it. A readable refusal (a 4xx but 401, 408 and 429, or a 2xx whose "status" says no) ends it.
+ */
+export function readOutcome(outcome: RequestOutcome, successStatus: number | string): Verdict {
+  if (outcome.ok) {
+    if (!isJsonObject(outcome.reply)) return { kind: 'kept' };
+    if (outcome.reply.status === successStatus) return { kind: 'accepted', reply: outcome.reply };
+    return { kind: 'refused', message: messageOf(outcome.reply) };
+  }
+  const failure = outcome.failure;
+  if (failure.kind !== 'response') return { kind: 'kept', failure };
+  const status = failure.status;
+  if (status === SIGN_IN_EXPIRED_STATUS) return { kind: 'expired' };
+  if (status !== undefined && status >= 400 && status < 500 && !RETRYABLE_STATUSES.has(status)) {
+    return { kind: 'refused', message: messageOf(failure.reply), failure };
+  }
+  return { kind: 'kept', failure };
+}
+
+/** What each replay shows: a replay the retry timer starts keeps quiet about records it keeps again. */
+interface ReplayRun {
+  promise: Promise<void>;
+  alive: boolean;
+  quiet: boolean;
+}
+
+let replay: ReplayRun | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let keptInARow = 0;
+// The sign-in a 401 was answered to: no replay runs, and nothing is said again, until it changes.
+let expiredSignIn: { generation: number; tenant: string; token: string } | null = null;
+
+function signInHasExpired(): boolean {
+  return (
+    expiredSignIn !== null &&
+    expiredSignIn.generation === currentSignIn() &&
+    expiredSignIn.tenant === Master.tenant &&
+    expiredSignIn.token === Master.token
+  );
+}
+
+function noteExpiredSignIn(): void {
+  if (signInHasExpired()) return;
+  expiredSignIn = { generation: currentSignIn(), tenant: Master.tenant, token: Master.token };
+  customDialogBox(SIGN_IN_EXPIRED_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
+}
+
+export interface SyncOptions {
+  /** Started by the retry timer: records kept again show no dialog. */
+  quiet?: boolean;
+}
+
+/**
+ * Replays the queue; while a replay runs, a second call joins it instead of starting another, and in the
+ * browser build a replay of another tab runs first. Completes when the replay has ended.
+ */
+export function handleDataSync({ quiet = false }: SyncOptions = {}): Promise<void> {
   if (replay) return replay.promise;
-  const run = { promise: Promise.resolve(), alive: true };
-  run.promise = replayQueue(() => run.alive).finally(() => {
-    if (replay === run) replay = null;
-  });
+  cancelRetry();
+  const run: ReplayRun = { promise: Promise.resolve(), alive: true, quiet };
+  run.promise = acrossCopies(REPLAY_LOCK, () => replayQueue(run))
+    .then((ending) => {
+      if (run.alive) afterReplay(ending);
+    })
+    .catch((error: unknown) => debugLog('Offline queue: the replay failed:', error))
+    .finally(() => {
+      if (replay === run) replay = null;
+    });
   replay = run;
   return run.promise;
 }
 
+type ReplayEnding = 'done' | 'kept' | 'expired';
+
+function afterReplay(ending: ReplayEnding): void {
+  if (ending !== 'kept') {
+    keptInARow = 0;
+    return;
+  }
+  keptInARow += 1;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    retryWhileOnline().catch((error: unknown) => debugLog('Offline queue: the retry failed:', error));
+  }, retryDelay(keptInARow));
+}
+
+/** The wait before the next replay once `keptInARow` replays in a row have kept a record. */
+export function retryDelay(keptInARow: number): number {
+  return Math.min(RETRY_FIRST_MS * 2 ** Math.max(keptInARow - 1, 0), RETRY_LONGEST_MS);
+}
+
+/** The timer's replay, while the link is up; a link that is down starts its own replay when it returns. */
+async function retryWhileOnline(): Promise<void> {
+  if (!(await Master.checkInternetStatus())) return;
+  if (storedQueue()) await handleDataSync({ quiet: true });
+}
+
+function cancelRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
 /**
  * Abandons the running replay as a killed process would: it sends nothing more and changes nothing in
- * the queue, also for a post already on its way. The next `handleDataSync` starts afresh from the box.
+ * the queue, also for a post already on its way; no retry stays planned. The next `handleDataSync`
+ * starts afresh from the box.
  */
 export function stopReplay(): void {
   if (replay) replay.alive = false;
   replay = null;
+  cancelRetry();
+  keptInARow = 0;
+  expiredSignIn = null;
 }
 
-/** Empties the queue, pictures and all, after stopping a running replay (sign-out). */
-export async function clearOfflineQueue(): Promise<void> {
+/**
+ * The sign-out's part of the queue: stops a running replay and keeps the records of the teacher signing
+ * out (the signed-in one unless given) for that teacher's next sign-in, pictures and all. Answers how many
+ * stay.
+ */
+export async function clearOfflineQueue(owner: QueueOwner = signedInOwner()): Promise<number> {
   stopReplay();
-  await clearQueuedRecords();
+  return keepRecordsForTeacher(owner);
 }
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function replayQueue(alive: () => boolean): Promise<void> {
+async function replayQueue(run: ReplayRun): Promise<ReplayEnding> {
+  const alive = () => run.alive;
+  // Stopped while it waited for another tab's replay to end.
+  if (!alive()) return 'done';
+  if (signInHasExpired()) return 'expired';
   const unreadable = await dropUnreadableEntries();
   if (unreadable > 0) debugLog(`Offline queue: dropped ${unreadable} unreadable entries`);
   const handled = new Set<string>();
   while (alive()) {
-    // Read anew each time: records queued meanwhile are taken too, in their place.
-    const tenant = Master.tenant;
-    const record = queuedRecords().find((entry) => entry.tenant === tenant && !handled.has(entry.id));
-    if (!record) return;
+    // Read anew each time: records queued meanwhile, or sent by another tab, count as they are now.
+    const record = queuedRecords().find((entry) => isSignedInTeachers(entry) && !handled.has(entry.id));
+    if (!record) return 'done';
     handled.add(record.id);
     await wait(REPLAY_WAIT_MS);
-    if (!alive()) return;
+    if (!alive()) return 'done';
+    let step: ReplayStep;
     try {
-      if ((await handleMultipleData(record, alive)) === 'kept') return;
+      step = await handleMultipleData(record, alive, run.quiet);
     } catch (error) {
       // A fault of the app's own: the record stays for the next replay.
       debugLog('Offline queue: the replay stopped:', error);
-      return;
+      return 'kept';
     }
+    if (step === 'kept' || step === 'expired') return step;
   }
+  return 'done';
 }
 
 let lastStamp = 0;
@@ -134,18 +261,36 @@ function uniqueStamp(): number {
   return lastStamp;
 }
 
-/** Files an upload can carry for the stored pictures; a picture missing from the store is left out. */
+/**
+ * Files an upload can carry for the stored pictures; a picture missing from the store is left out and
+ * counted, so the result can say so.
+ */
 async function storedPicturesAsFiles(
   names: readonly string[],
   kind: 'classwork' | 'homework',
-): Promise<PickedFile[]> {
+): Promise<{ found: PickedFile[]; missing: number }> {
   const found: PickedFile[] = [];
+  let missing = 0;
   for (const name of names) {
     const file = await files.storedFile(name, `${kind}_${uniqueStamp()}.jpg`);
     if (file) found.push(file);
-    else debugLog(`Offline queue: the picture ${name} is no longer stored; sending without it`);
+    else missing += 1;
   }
-  return found;
+  if (missing > 0) debugLog(`Offline queue: ${missing} stored pictures are gone; sending without them`);
+  return { found, missing };
+}
+
+/** The day an activity names, as its "dateToken" was given; empty when it has none. */
+function dayTextOf(data: JsonObject): string {
+  const token = data.dateToken;
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+}
+
+/** What the result of a replayed activity adds when some of its pictures were gone from the phone. */
+export function missingPicturesText(missing: number, day: string): string {
+  return missing === 1
+    ? `1 picture of the activity of ${day} could not be found and was not sent.`
+    : `${missing} pictures of the activity of ${day} could not be found and were not sent.`;
 }
 
 function attendanceDayPassedText(day: string): string {
@@ -153,16 +298,17 @@ function attendanceDayPassedText(day: string): string {
 }
 
 /**
- * Replays one record and removes it when it is done with. The record's school must still be the
- * signed-in one when its post starts.
+ * Replays one record and removes it when it is done with. The record must still be the signed-in
+ * teacher's when its requests start.
  */
 export async function handleMultipleData(
   record: QueueRecord,
   alive: () => boolean = () => true,
+  quiet = false,
 ): Promise<ReplayStep> {
-  if (record.tenant !== Master.tenant) return 'kept';
+  if (!isSignedInTeachers(record)) return 'left';
   let step: ReplayStep;
-  if (record.api === ATTENDANCE_SUBMIT_PATH && record.day !== '' && record.day < bsToday()) {
+  if (isAttendanceOfEarlierDay(record)) {
     customDialogBox(attendanceDayPassedText(record.day), {
       isError: true,
       onPressed: (dialog) => dialog.close(),
@@ -170,8 +316,9 @@ export async function handleMultipleData(
     step = 'removed';
   } else if (record.api === ATTENDANCE_SUBMIT_PATH || record.api === TEACHER_ACTIVITY_PATH) {
     step = await handlePostMethods(record.api, record.data, record.classworkImage, record.homeworkImage, {
-      tenant: record.tenant,
+      record,
       alive,
+      quiet,
     });
   } else {
     debugLog(`Offline queue: dropped a record for ${record.api}, which is not replayed`);
@@ -182,10 +329,132 @@ export async function handleMultipleData(
 }
 
 export interface ReplayOptions {
-  /** The record's school: nothing is sent once another one is signed in. */
-  tenant?: string;
+  /** The queued record being replayed: its school and teacher, and its day. */
+  record?: QueueRecord;
   /** False once the replay has been abandoned. */
   alive?: () => boolean;
+  /** Show nothing for a record that is kept again. */
+  quiet?: boolean;
+}
+
+/** A dialog whose "Ok" reloads the day's roll on the registered attendance controller. */
+function attendanceDialog(text: string, badge: { isSuccess?: boolean; isError?: boolean }): void {
+  const controller = put(AttendanceController, () => new AttendanceController());
+  customDialogBox(text, {
+    ...badge,
+    onPressed: (dialog) => {
+      void controller.refreshApi();
+      dialog.close();
+    },
+  });
+}
+
+/** A kept record says why, unless the retry timer replays it or the link is simply down. */
+function showKept(verdict: Extract<Verdict, { kind: 'kept' }>, path: string, quiet: boolean): void {
+  const failure = verdict.failure;
+  if (quiet || !failure || failure.kind === 'connection' || failure.kind === 'format') return;
+  handleError(failure, path);
+}
+
+/**
+ * Asks the school whether the record's day is submitted already: 'submitted', 'open', or the step that
+ * ends the replay when the roll cannot be had.
+ */
+async function rollSays(record: QueueRecord): Promise<'submitted' | 'open' | 'kept' | 'expired'> {
+  const outcome = await sendToSchool({
+    method: 'GET',
+    path: ATTENDANCE_ROLL_PATH,
+    headers: bearerHeaders(),
+    tenant: record.tenant,
+  });
+  if (!outcome.ok) {
+    debugLog('Offline queue: the roll could not be read before the replay:', outcome.failure);
+    return outcome.failure.kind === 'response' && outcome.failure.status === SIGN_IN_EXPIRED_STATUS
+      ? 'expired'
+      : 'kept';
+  }
+  const today = isJsonObject(outcome.reply) ? outcome.reply.today_attendance : undefined;
+  if (today === true) return 'submitted';
+  if (today === false) return 'open';
+  debugLog('Offline queue: the roll read before the replay has no "today_attendance" flag');
+  return 'kept';
+}
+
+async function replayAttendance(
+  record: QueueRecord,
+  mayPost: () => boolean,
+  alive: () => boolean,
+  quiet: boolean,
+): Promise<ReplayStep> {
+  if (!mayPost()) return 'left';
+  const roll = await rollSays(record);
+  if (!alive()) return 'kept';
+  if (roll === 'expired') {
+    noteExpiredSignIn();
+    return 'expired';
+  }
+  if (roll === 'kept') return 'kept';
+  if (roll === 'submitted') {
+    attendanceDialog(ATTENDANCE_DELIVERED_TEXT, { isSuccess: true });
+    return 'removed';
+  }
+  if (!mayPost()) return 'left';
+  const outcome = await sendAttendanceWrite(record.data, 'Attendence Syncing...');
+  if (!alive()) return 'kept';
+  const verdict = readOutcome(outcome, ATTENDANCE_SUCCESS_STATUS);
+  switch (verdict.kind) {
+    case 'accepted':
+      attendanceDialog(messageOf(verdict.reply) ?? ATTENDANCE_SYNCED_TEXT, { isSuccess: true });
+      return 'removed';
+    case 'refused':
+      keepRefusedMarks(record);
+      attendanceDialog(attendanceRefusedText(verdict.message), { isError: true });
+      return 'removed';
+    case 'expired':
+      noteExpiredSignIn();
+      return 'expired';
+    case 'kept':
+      showKept(verdict, ATTENDANCE_SUBMIT_PATH, quiet);
+      return 'kept';
+  }
+}
+
+/** Shows what became of a replayed activity upload and answers the step. */
+function activityStep(
+  verdict: Verdict,
+  form: TeacherActicityController,
+  api: string,
+  quiet: boolean,
+  missingNote: string | null,
+): ReplayStep {
+  switch (verdict.kind) {
+    case 'accepted': {
+      form.clearActivity();
+      const said = messageOf(verdict.reply) ?? ACTIVITY_SYNCED_TEXT;
+      customDialogBox(missingNote ? `${said}\n${missingNote}` : said, {
+        isSuccess: true,
+        onPressed: (dialog) => {
+          form.clearActivity();
+          dialog.close();
+        },
+      });
+      return 'removed';
+    }
+    case 'refused':
+      if (verdict.failure) handleError(verdict.failure, api);
+      else
+        customDialogBox(verdict.message ?? ACTIVITY_REFUSED_TEXT, {
+          isError: true,
+          onPressed: (dialog) => dialog.close(),
+        });
+      return 'removed';
+    case 'expired':
+      noteExpiredSignIn();
+      return 'expired';
+    case 'kept':
+      showKept(verdict, api, quiet);
+      return 'kept';
+  }
 }
 
 /**
@@ -197,44 +466,37 @@ export async function handlePostMethods(
   data: JsonObject,
   classworkImage: readonly string[],
   homeworkImage: readonly string[],
-  { tenant = Master.tenant, alive = () => true }: ReplayOptions = {},
+  { record, alive = () => true, quiet = false }: ReplayOptions = {},
 ): Promise<ReplayStep> {
-  // Checked right before each post, which takes the signed-in school and token as it starts.
-  const mayPost = () => alive() && Master.tenant === tenant;
-  if (api === ATTENDANCE_SUBMIT_PATH) {
-    if (!mayPost()) return 'kept';
-    const outcome = await sendAttendanceWrite(data, 'Attendence Syncing...');
-    if (!alive()) return 'kept';
-    if (!outcome.ok) return afterFailure(outcome.failure, api);
-    const accepted = acceptCreatedOnly(outcome);
-    if (!accepted.ok) {
-      // Another success status: the school has the marks, though it did not answer as agreed.
-      handleError(accepted.failure, api);
-      return 'removed';
-    }
-    put(AttendanceController, () => new AttendanceController()).showSubmissionResult(accepted.reply);
-    return 'removed';
-  }
+  const replayed: QueueRecord = record ?? {
+    id: '',
+    api,
+    data,
+    classworkImage: [...classworkImage],
+    homeworkImage: [...homeworkImage],
+    tenant: Master.tenant,
+    teacher: '',
+    day: '',
+  };
+  // Checked right before each request, which takes the signed-in school and token as it starts.
+  const mayPost = () => alive() && isSignedInTeachers(replayed);
+  if (api === ATTENDANCE_SUBMIT_PATH) return replayAttendance(replayed, mayPost, alive, quiet);
 
   // An activity controller of its own, never registered: the form the teacher may be filling in now is
   // not this upload's.
   const form = new TeacherActicityController();
-  const classwork = await storedPicturesAsFiles(classworkImage, 'classwork');
-  const homework = await storedPicturesAsFiles(homeworkImage, 'homework');
+  const stored = await Promise.all([
+    storedPicturesAsFiles(classworkImage, 'classwork'),
+    storedPicturesAsFiles(homeworkImage, 'homework'),
+  ]);
+  const [classwork, homework] = stored.map((pictures) => pictures.found) as [PickedFile[], PickedFile[]];
+  const missing = stored[0].missing + stored[1].missing;
+  const note = missing > 0 ? missingPicturesText(missing, replayed.day || dayTextOf(data)) : null;
   try {
-    if (!mayPost()) return 'kept';
+    if (!mayPost()) return 'left';
     const outcome = await sendActivityWrite({ ...data }, 'Assignment Syncing...', classwork, homework);
     if (!alive()) return 'kept';
-    if (!outcome.ok) return afterFailure(outcome.failure, api);
-    form.clearActivity();
-    customDialogBox(replyMessage(outcome.reply), {
-      isSuccess: true,
-      onPressed: (dialog) => {
-        form.clearActivity();
-        dialog.close();
-      },
-    });
-    return 'removed';
+    return activityStep(readOutcome(outcome, ACTIVITY_SUCCESS_STATUS), form, api, quiet, note);
   } catch (error) {
     if (!(error instanceof UnreadablePictureError)) throw error;
     debugLog('Offline queue: a stored picture could not be sent:', error, error.cause);

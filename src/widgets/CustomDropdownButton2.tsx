@@ -15,7 +15,10 @@ export interface CustomDropdownButton2Props {
   onChangedAt?: (index: number) => void;
   hint: string;
   label: string;
-  /** Run by the enclosing form on the last pick; its text shows under the field only with `showError`. */
+  /**
+   * Run by the enclosing form on what the field shows (the given start value, then each pick); its text
+   * shows under the field only with `showError`.
+   */
   validator?: (value: string | null) => string | null | undefined;
   showError?: boolean;
   /** Width of the shown text as a fraction of the screen width. */
@@ -45,18 +48,18 @@ export function CustomDropdownButton2({
 }: CustomDropdownButton2Props) {
   const screen = useScreenSize();
   const field = useRef<View>(null);
-  // What the field shows: the caller's value, replaced by each pick until the caller gives another.
+  // What the field shows and the form validates: the caller's value (the start value), replaced by each
+  // pick until the caller gives another.
   const [shown, setShown] = useState<string | null | undefined>(value);
   const [givenValue, setGivenValue] = useState(value);
   if (value !== givenValue) {
     setGivenValue(value);
     setShown(value);
   }
-  // The form field's own value starts empty every time the picker is shown; only picks set it.
-  const formValue = useRef<string | null>(null);
   const [menu, setMenu] = useState<Anchor | null>(null);
 
-  useFormField(() => !validator || !validator(formValue.current));
+  // The form checks what the field shows: a reopened form's given value counts as chosen.
+  useFormField(() => !validator || !validator(shown ?? null));
 
   const open = () => {
     const node = field.current;
@@ -69,7 +72,6 @@ export function CustomDropdownButton2({
     setShown(item);
     onChanged(item);
     onChangedAt?.(index);
-    formValue.current = item;
   };
 
   const error = validator && showError === true ? (validator(shown ?? null) ?? null) : null;

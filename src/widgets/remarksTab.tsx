@@ -1,54 +1,113 @@
-import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../services/source/json';
+import type { JsonValue } from '../services/source/json';
 import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
-import { shownText } from './profileRecord';
+import { cardFace } from '../utils/helper/cardFace';
+import { InitialAvatar } from './remarks/initialAvatar';
+import { CardList } from './remarks/remarkLists';
+import { firstUpper, textOf } from './remarks/remarkText';
 
-const capitalised = (text: string) => text.slice(0, 1).toUpperCase() + text.slice(1);
+interface ProfileRemark {
+  key: string;
+  date: string;
+  description: string;
+  teacherName: string;
+  value: string;
+  remarkName: string;
+  subject: string;
+  remarkType: string;
+}
 
-/**
- * The profile's "Remarks" tab in its least form: one plain card per entry of the record's remark list
- * (subject, type, date, remark, value, description, teacher). The remark cards replace it.
- */
-export function RemarksTab({ remarkDetail }: { remarkDetail: readonly JsonObject[] }) {
-  if (remarkDetail.length === 0) {
-    return Helper.noDataContainer('No Remarks', 'assets/images/noRemark.png', 'There is no Remarks Yet');
-  }
+/** The profile's "remark_detail" list, read once; items that are not records are left out. */
+export function profileRemarks(remarkDetail: JsonValue | undefined): ProfileRemark[] {
+  if (!Array.isArray(remarkDetail)) return [];
+  return remarkDetail.flatMap((item, index) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return [];
+    return [
+      {
+        key: String(index),
+        date: textOf(item, 'date') ?? '',
+        description: textOf(item, 'description') ?? 'No Description Available',
+        teacherName: textOf(item, 'teacherName') ?? '',
+        value: textOf(item, 'value') ?? '',
+        remarkName: textOf(item, 'remark_name') ?? '',
+        subject: textOf(item, 'subject') ?? '',
+        remarkType: textOf(item, 'remark_type') ?? '',
+      },
+    ];
+  });
+}
+
+function remarkWidget(remark: ProfileRemark) {
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="remarks-tab">
-      {remarkDetail.map((remark, index) => {
-        const value = shownText(remark.value);
-        return (
-          <View key={index} style={styles.card}>
-            <View style={styles.row}>
-              <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.fill]}>
-                {`${shownText(remark.subject)} · ${capitalised(shownText(remark.remark_type))}`}
-              </Text>
-              <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>{shownText(remark.date)}</Text>
-            </View>
-            <Text style={Helper.txtStyle({ fontWeight: FontWeight.w500 })}>
-              {capitalised(shownText(remark.remark_name))}
-              {value !== '' ? `  (${value})` : ''}
-            </Text>
-            <Text style={Helper.txtStyle12({ color: AppColors.grey666 })}>
-              {shownText(remark.description) || 'No Description Available'}
-            </Text>
-            <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>
-              {shownText(remark.teacherName)}
-            </Text>
-          </View>
-        );
-      })}
-    </ScrollView>
+    <View style={[cardFace, styles.card]} testID="profile-remark-card">
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={Helper.txtStyle10({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
+            {remark.subject}
+          </Text>
+          <View style={styles.dot} />
+          <Text style={Helper.txtStyle10({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
+            {firstUpper(remark.remarkType)}
+          </Text>
+          <View style={styles.fill} />
+          <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>{remark.date}</Text>
+        </View>
+        <View style={styles.gap8} />
+        <View style={styles.row}>
+          <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.shrink]}>
+            {firstUpper(remark.remarkName)}
+          </Text>
+          {remark.value !== '' ? (
+            <>
+              <View style={styles.gap8h} />
+              {Helper.customContainer(remark.value)}
+            </>
+          ) : null}
+        </View>
+        <View style={styles.gap4} />
+        <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w400, height: 1.5 })}>
+          {remark.description}
+        </Text>
+      </View>
+      <View style={styles.footer}>
+        <InitialAvatar name={remark.teacherName} size={24} />
+        <View style={styles.gap8h} />
+        <Text style={Helper.txtStyle10()}>{remark.teacherName}</Text>
+      </View>
+    </View>
   );
 }
 
+const keyOf = (remark: ProfileRemark) => remark.key;
+
+/** A student's remarks on the profile, from the profile's "remark_detail" list. */
+export function RemarksTab({ remarkDetail }: { remarkDetail: JsonValue | undefined }) {
+  const remarks = useMemo(() => profileRemarks(remarkDetail), [remarkDetail]);
+  if (remarks.length === 0) {
+    return Helper.noDataContainer('No Remarks', 'assets/images/noRemark.png', 'There is no Remarks Yet');
+  }
+  return <CardList rows={remarks} renderRow={remarkWidget} keyOf={keyOf} />;
+}
+
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8, paddingBottom: 32, gap: 8 },
-  card: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12, gap: 6 },
+  card: { marginHorizontal: 16, marginVertical: 6, overflow: 'hidden' },
+  body: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.grey999, marginHorizontal: 6 },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap8h: { width: 8 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.panel,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
 });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { attendanceSubmissions, rollOf } from '../../demo/routes/attendance';
-import { accountOf, signIn } from './flows';
+import { accountOf, openAttendance, signIn } from './flows';
 import { browserSession } from './support';
 
 const SAVED_OFFLINE = 'Data saved Sucessfully!! and  will be synced when you are online';
@@ -13,12 +13,6 @@ const ACCEPTED = 'Attendance submitted successfully';
 
 const teacher = accountOf('classTeacher');
 const roll = rollOf(teacher.tenant, 40);
-
-async function openAttendance(page: Page): Promise<void> {
-  await page.getByTestId('more-button').click();
-  await page.getByTestId('tile-Attendance').click();
-  await page.getByTestId('attendance-day').waitFor();
-}
 
 /** Marks students through the search field, as a teacher looking each one up would. */
 async function markThroughSearch(page: Page, marks: [number, 'A' | 'L'][]): Promise<void> {

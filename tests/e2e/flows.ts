@@ -35,6 +35,13 @@ export async function signIn(page: Page, url: string, account: Account): Promise
   await page.getByTestId('dashboard').waitFor();
 }
 
+/** Opens the class attendance from the "More" sheet and waits for its day. */
+export async function openAttendance(page: Page): Promise<void> {
+  await page.getByTestId('more-button').click();
+  await page.getByTestId('tile-Attendance').click();
+  await page.getByTestId('attendance-day').waitFor();
+}
+
 /** The first-run tour: "Next" through the steps, "Done" at the end. */
 export async function completeTour(page: Page): Promise<void> {
   for (let step = 0; step < 4; step += 1) {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { InAppWebViewPage as WebPage, type InAppWebViewPageProps } from '../../pages/webView';
+import { InAppWebViewPage as WebPage, type InAppWebViewPageProps } from '../../pages/inAppWebViewPage';
 
 /**
  * The attendance log opened from the home tab's attendance card. It takes the arguments of the general

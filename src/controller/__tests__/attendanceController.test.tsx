@@ -105,6 +105,18 @@ describe('submitting', () => {
       'Holiday',
       'result-dialog-information',
     ],
+    [
+      'status 11 without a message',
+      () => demo.fault({ path: ATTENDANCE_PATH, status: 200, body: { status: 11 }, times: 1 }),
+      'Attendance submitted.',
+      'result-dialog-success',
+    ],
+    [
+      'another status without a message',
+      () => demo.fault({ path: ATTENDANCE_PATH, status: 200, body: { status: 3 }, times: 1 }),
+      'Response format error. Please check your API response.',
+      'result-dialog-information',
+    ],
     ['no connection', () => demo.refuseConnections(true), OFFLINE_SAVED_TEXT, 'result-dialog-success'],
     [
       'a refusal',

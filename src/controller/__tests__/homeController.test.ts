@@ -25,6 +25,7 @@ import {
   TEACHER_RECORD_PATH,
   TODAY_LEAVE_PATH,
 } from '../homeController';
+import { clearAllData } from '../logoutController';
 import { forgetTeacherData, TEACHER_DATA_BOX, teacherData, teacherFlag, teacherText } from '../teacherData';
 
 const [sita, ramesh, gita, bikash] = accounts as [
@@ -95,6 +96,7 @@ function fakePush(token: string | null): FakePush {
     onNotificationOpenedApp: () => () => undefined,
     getInitialNotification: async () => null,
     subscribeToTopic: async () => undefined,
+    unsubscribeFromTopic: async () => undefined,
   };
   pushFacility.replaceWith(messaging);
   return state;
@@ -161,7 +163,7 @@ async function started(): Promise<HomeController> {
 describe('the teacher record', () => {
   test('a cached record is on screen before any request is made, then the server’s replaces it', async () => {
     fakePush('device-1');
-    openBox(TEACHER_DATA_BOX).put('data', { teacherName: 'Cached Name', admin: true });
+    openBox(TEACHER_DATA_BOX).put('data', { teacherName: 'Cached Name', userID: 7, admin: true });
     const controller = new HomeController();
     controller.onInit();
     expect(teacherText('teacherName')).toBe('Cached Name');
@@ -176,7 +178,7 @@ describe('the teacher record', () => {
   test('offline: the cached record stays, nothing is asked, and the notice shows', async () => {
     fakePush('device-1');
     linkIs('none');
-    openBox(TEACHER_DATA_BOX).put('data', { teacherName: 'Cached Name' });
+    openBox(TEACHER_DATA_BOX).put('data', { teacherName: 'Cached Name', userID: 7 });
     const controller = new HomeController();
     controller.onInit();
     await waitFor(() => expect(snackbar.isOpen).toBe(true));
@@ -186,24 +188,38 @@ describe('the teacher record', () => {
     controller.onClose();
   });
 
-  test.each<[string, unknown, Record<string, unknown>, string[]]>([
-    ['a reply of null empties the record', null, {}, []],
-    [
-      'a reply that is a list keeps the cached record and is logged',
-      [1, 2],
-      { teacherName: 'Cached Name' },
-      [
-        'Error in fetchTeacherData(): ReplyShapeError: teacherApi/getTeacherData/: expected a map, got a list',
-      ],
-    ],
-  ])('%s', async (_case, body, expected, logLines) => {
+  const CACHED = { teacherName: 'Cached Name', userID: 7 };
+  test.each<[string, unknown, string]>([
+    ['an empty map', {}, 'the record has no "teacherName" text'],
+    ['a list', [CACHED], 'expected a map, got a list'],
+    ['null', null, 'expected a map, got null'],
+    ['a record without "teacherName"', { userID: 12, designation: 'Teacher' }, 'no "teacherName" text'],
+    ['a "userID" as text', { teacherName: 'Sita', userID: '12' }, 'no whole-number "userID"'],
+    ['a "userID" with a fraction', { teacherName: 'Sita', userID: 1.5 }, 'no whole-number "userID"'],
+  ])('a reply of %s keeps the cached record, and the log says why', async (_case, body, why) => {
     fakePush(null);
-    openBox(TEACHER_DATA_BOX).put('data', { teacherName: 'Cached Name' });
+    openBox(TEACHER_DATA_BOX).put('data', CACHED);
     demo.fault({ path: TEACHER_RECORD_PATH, status: 200, body });
     const controller = await started();
-    await waitFor(() => expect(failures()).toEqual(logLines));
-    expect(Object.fromEntries(teacherData)).toEqual(expected);
-    expect(openBox(TEACHER_DATA_BOX).get('data')).toEqual({ teacherName: 'Cached Name' });
+    await waitFor(() =>
+      expect(failures()).toEqual([
+        expect.stringContaining(`Error in fetchTeacherData(): ReplyShapeError: ${TEACHER_RECORD_PATH}: `),
+      ]),
+    );
+    expect(failures()[0]).toContain(why);
+    expect(Object.fromEntries(teacherData)).toEqual(CACHED);
+    expect(openBox(TEACHER_DATA_BOX).get('data')).toEqual(CACHED);
+    controller.onClose();
+  });
+
+  test('a cached record of the wrong shape is not shown', () => {
+    fakePush(null);
+    linkIs('none');
+    openBox(TEACHER_DATA_BOX).put('data', {});
+    const controller = new HomeController();
+    controller.onInit();
+    expect(teacherData.size).toBe(0);
+    expect(logged).toContain('The cached teacher record is not shown: the record has no "teacherName" text');
     controller.onClose();
   });
 
@@ -231,6 +247,61 @@ describe('the teacher record', () => {
     }
     expect(teacherText('class_teacher_class')).toBe(classText);
     controller.onClose();
+  });
+});
+
+describe('a sign-out while the home loads run', () => {
+  /** Holds the replies of `path` until the returned function is called. */
+  function holdBack(path: string): () => void {
+    const real = demo.router.find('school', 'GET', path)!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    demo.router.get('school', path, async (request) => {
+      await held;
+      return real(request);
+    });
+    return () => {
+      release();
+      demo.router.get('school', path, real);
+    };
+  }
+
+  test('a teacher record that lands after the sign-out is dropped; the next account sees only its own', async () => {
+    fakePush(null);
+    const release = holdBack(TEACHER_RECORD_PATH);
+    const first = new HomeController();
+    first.onInit();
+    await waitFor(() => expect(requested).toContain(TEACHER_RECORD_PATH));
+    await clearAllData();
+    release();
+    await waitFor(() =>
+      expect(logged.some((line) => line.includes('the sign-in ended meanwhile'))).toBe(true),
+    );
+    expect(teacherData.size).toBe(0);
+    expect(openBox(TEACHER_DATA_BOX).keys()).toEqual([]);
+    first.onClose();
+
+    signIn(bikash);
+    const second = await started();
+    await waitFor(() => expect(teacherText('teacherName')).toBe(bikash.name));
+    expect(openBox(TEACHER_DATA_BOX).get('data')).toMatchObject({ teacherName: bikash.name });
+    second.onClose();
+  });
+
+  test('a bus list that lands after the sign-out brings no bus back, and the later loads do not start', async () => {
+    fakePush(null);
+    const release = holdBack(BUSES_PATH);
+    const controller = new HomeController();
+    const sequence = controller.refreshData();
+    await waitFor(() => expect(requested).toContain(BUSES_PATH));
+    await clearAllData();
+    release();
+    await sequence;
+    expect(appFlags.hasBus).toBe(false);
+    expect(controller.buses).toEqual([]);
+    expect(requested).not.toContain(NOT_IN_YET_PATH);
   });
 });
 

@@ -36,6 +36,7 @@ import {
 } from '../loginController';
 
 const NETWORK = 'Network error. Please check your internet connection.';
+const FORMAT = 'Response format error. Please check your API response.';
 const [sita, , , bikash] = accounts as [(typeof accounts)[0], unknown, unknown, (typeof accounts)[0]];
 const SECURE_KEYS = ['token', 'jwtToken', 'password'];
 
@@ -235,20 +236,56 @@ describe('the PIN sign-in at the demo school', () => {
       [reply({ msg: 'Hi', status: 201 })],
       `error: ${INVALID_PIN_TEXT}`,
     ],
-    ['a reply that is a list', sita.phone, '12341001', [reply([1, 2])], `error: ${INVALID_PIN_TEXT}`],
+    ['a reply that is a list', sita.phone, '12341001', [reply([1, 2])], `error: ${FORMAT}`],
+    ['a reply that is a text', sita.phone, '12341001', [reply('jwt')], `error: ${FORMAT}`],
     [
-      'a reply that does not parse',
+      'a reply cut off',
       sita.phone,
       '12341001',
       [{ path: 'tokenuser_token', malformed: true, times: 1 }],
-      `error: ${INVALID_PIN_TEXT}`,
+      `error: ${FORMAT}`,
     ],
     [
-      'a school that refuses with 500',
+      'an empty reply',
+      sita.phone,
+      '12341001',
+      [{ path: 'tokenuser_token', status: 200, times: 1 }],
+      `error: ${FORMAT}`,
+    ],
+    [
+      'a school that fails with 500',
       sita.phone,
       '12341001',
       [{ path: 'tokenuser_token', status: 500, times: 1 }],
+      'error: Request failed with status code 500',
+    ],
+    [
+      'a school behind a gateway that answers 502',
+      sita.phone,
+      '12341001',
+      [{ path: 'tokenuser_token', status: 502, body: { error: 'Bad gateway' }, times: 1 }],
+      'error: Request failed with status code 502',
+    ],
+    [
+      'a refusal with 403',
+      sita.phone,
+      '12341001',
+      [{ path: 'tokenuser_token', status: 403, body: { error: 'Forbidden' }, times: 1 }],
       `error: ${INVALID_PIN_TEXT}`,
+    ],
+    [
+      'a directory answering 503 on the first sign-in',
+      sita.phone,
+      '12341001',
+      [{ path: 'getDomainCode', status: 503, times: 1 }],
+      'error: Request failed with status code 503',
+    ],
+    [
+      'a directory that is no list on the first sign-in',
+      sita.phone,
+      '12341001',
+      [{ path: 'getDomainCode', status: 200, body: { schools: [] }, times: 1 }],
+      `error: ${FORMAT}`,
     ],
     [
       'a connection dropped on the sign-in',
@@ -323,12 +360,16 @@ describe('the PIN sign-in at the demo school', () => {
     expect(shown()).toBe(`error: ${expected}`);
   });
 
-  test('a directory that answers 500 on the first sign-in is no network error', async () => {
+  test.each([
+    ['a known code signs in from it', '12341001', 'start page'],
+    ['an unknown code is a wrong PIN', '12349999', `error: ${INVALID_PIN_TEXT}`],
+  ])('a directory failing with 503 while one is stored: %s', async (_case, password, expected) => {
     const controller = mountSignIn();
-    demo.fault({ path: 'getDomainCode', status: 500, times: 1 });
-    typeIn(controller, sita.phone, '12341001');
+    await Master.saveSharedPref('schools', JSON.stringify([{ domainCode: '1001', subDomain: 'sunrise' }]));
+    demo.fault({ path: 'getDomainCode', status: 503, times: 1 });
+    typeIn(controller, sita.phone, password);
     await run(() => controller.handleLogin());
-    expect(shown()).toBe(`error: ${INVALID_PIN_TEXT}`);
+    expect(shown()).toBe(expected);
   });
 });
 
@@ -448,11 +489,23 @@ describe('the QR sign-in', () => {
     expect(demo.writes).toHaveLength(0);
   });
 
-  test('an unreachable school is a network error', async () => {
+  test.each<[string, () => Promise<void>, string]>([
+    ['an unreachable school is a network error', () => demo.refuseConnections(true), NETWORK],
+    [
+      'a directory failing with 503 is no unknown school',
+      async () => demo.fault({ path: 'getDomainCode', status: 503, times: 1 }),
+      'Request failed with status code 503',
+    ],
+    [
+      'a school failing with 500 is no wrong PIN',
+      async () => demo.fault({ path: 'tokenuser_token', status: 500, times: 1 }),
+      'Request failed with status code 500',
+    ],
+  ])('%s', async (_case, fail, expected) => {
     const controller = mountSignIn();
-    await demo.refuseConnections(true);
+    await fail();
     await run(() => controller.handleQRLogin([sita.phone, sita.pin, 'sunrise']));
-    expect(shown()).toBe(`error: ${NETWORK}`);
+    expect(shown()).toBe(`error: ${expected}`);
   });
 
   async function scan(controller: LoginController, text: string | null): Promise<void> {

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import type { Fault } from '../../../demo/core/types';
 import { accounts } from '../../../demo/data/people';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { pointAppAtDemoPort } from '../../../test-support/loopback';
@@ -41,7 +42,7 @@ afterAll(async () => {
 /** A signed-in teacher with everything a sign-out touches or must keep. */
 async function signedInDevice(): Promise<void> {
   preferences.clearAll();
-  for (const name of [...SIGNED_IN_BOXES, 'usersList']) openBox(name).clear();
+  for (const name of [...SIGNED_IN_BOXES, 'usersList', 'offlineHiveStore']) openBox(name).clear();
   await Master.saveSharedPref('token', sita.token);
   await Master.saveSharedPref('tenant', sita.tenant);
   await Master.saveSharedPref('schools', '[{"domainCode":"1001","subDomain":"sunrise"}]');
@@ -52,7 +53,7 @@ async function signedInDevice(): Promise<void> {
   Master.setBooleanInSharedPref('isfingerPrint', true);
   Master.setBooleanInSharedPref('enablevalue', true);
   Master.setBooleanInSharedPref('initialized', true);
-  for (const name of SIGNED_IN_BOXES) openBox(name).put('list', [{ api: 'queued' }]);
+  for (const name of [...SIGNED_IN_BOXES, 'offlineHiveStore']) openBox(name).put('list', [{ api: 'queued' }]);
   openBox('usersList').put('users', [{ token: sita.token }]);
   setHasBus(true);
   setTeacherData({ teacherName: sita.name });
@@ -94,13 +95,17 @@ async function signOut(controller: LogoutController, navigate?: boolean): Promis
 const pages = () => Nav.stack().map((route) => route.component);
 
 describe('sign-out', () => {
-  test.each([
-    ['with navigation', undefined, ['SignInPage']],
-    ['without navigation', false, ['ProfilePage']],
-  ])('a confirmed sign-out %s wipes the account', async (_case, navigate, stack) => {
+  test.each<[string, boolean | undefined, string[], Fault | null]>([
+    ['with navigation', undefined, ['SignInPage'], null],
+    ['without navigation', false, ['ProfilePage'], null],
+    // The server no longer takes the token: the device is signed out all the same.
+    ['answered 401', undefined, ['SignInPage'], { path: 'teacherApi/remove_firebasetoken', status: 401 }],
+  ])('a confirmed sign-out %s wipes the account', async (_case, navigate, stack, fault) => {
+    if (fault) demo.fault({ ...fault, times: 1 });
     const controller = mountProfile();
     await expect(signOut(controller, navigate)).resolves.toBe(true);
     expect(pages()).toEqual(stack);
+    expect(screen.queryByTestId(/^result-dialog-/)).toBeNull();
     expect([Master.token, Master.tenant, Master.schools]).toEqual(['', '', '']);
     for (const key of ['token', 'tenant', 'schools', 'firebaseToken', 'studentAttendance']) {
       await expect(Master.getDataFromSharedPref(key)).resolves.toBe('');

@@ -5,7 +5,7 @@ import { startDemoForTests } from '../../../test-support/demoSchool';
 import { putPermanent } from '../../navigation/registry';
 import { snackbar } from '../../navigation/snackbar';
 import type { LinkType } from '../../platform/connectivity';
-import { attendanceSyncPending, saveToHive } from '../../services/source/offlineQueue';
+import { attendanceSyncPending, queuedRecords, saveToHive } from '../../services/source/offlineQueue';
 import {
   advance,
   attendanceBody,
@@ -84,7 +84,8 @@ describe('the replay on a change of link', () => {
     phone.link.set('none');
     phone.link.set(link);
     await advance(REPLAY_WAIT_MS);
-    await until(() => screen.queryByText('Attendence Syncing...') === null, 'the post');
+    // The replay reads the roll, then posts: wait for the record to leave, where it may.
+    await until(() => !replayed || queuedRecords().length === 0, 'the record to be delivered');
     expect(writesTo(demo, ATTENDANCE_PATH)).toHaveLength(replayed ? 1 : 0);
     // Pending follows the queue, not the link.
     expect(attendanceSyncPending.get()).toBe(!replayed);

@@ -4,7 +4,7 @@ import type { DemoSchool } from '../../../demo/core/server';
 import { attendanceSubmissions, rollOf, setRollSize } from '../../../demo/routes/attendance';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { loopbackFetch } from '../../../test-support/loopback';
-import { AttendanceController } from '../../controller/attendanceController';
+import { AttendanceController, SUBMITTED_DAY_PATH } from '../../controller/attendanceController';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
 import { find, put } from '../../navigation/registry';
@@ -216,6 +216,37 @@ describe('the attendance page', () => {
     if (!shown.button && !shown.submitted && !shown.pending) {
       expect(screen.getByText('No Attendance Recorded yet')).toBeTruthy();
     }
+  });
+
+  describe('after a submission', () => {
+    const submit = async (controller: AttendanceController) => {
+      await act(() => controller.submitAttendance());
+      act(() => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      });
+      await until(() => !controller.isLoading, 'the reload');
+    };
+
+    test('a failed read of the submitted day says so, not that nothing was recorded', async () => {
+      const controller = await openPage();
+      demo.fault({ path: SUBMITTED_DAY_PATH, status: 500, times: 1 });
+      await submit(controller);
+      // The read's own error dialog covers the page, which says the same beneath it.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByText('Attendance Not Loaded', hidden)).toBeTruthy();
+      expect(screen.getAllByText('Request failed with status code 500', hidden)).toHaveLength(2);
+      expect(screen.queryByText('No Attendance Recorded yet', hidden)).toBeNull();
+    });
+
+    test('the search text stays through the reload and still filters the roll', async () => {
+      const controller = await openPage();
+      search('Rai');
+      const before = listedRolls();
+      await submit(controller);
+      expect(screen.getByTestId('attendance-search').props.value).toBe('Rai');
+      expect(listedRolls()).toEqual(before);
+      expect(footer().submitted).toBe(true);
+    });
   });
 
   test('a controller the replay registered earlier is loaded again when the page opens', async () => {

@@ -172,18 +172,54 @@ describe('the calendar page', () => {
     expect(colourOf(`calendar-event-${bsText(9)}-body`)).toBe('#f7f2f3');
   });
 
-  test('a first load that failed is retried by pulling the placeholder', async () => {
-    offline = true;
+  const MONTH_PATH = 'dashboard/getMonthCalendarApi';
+  test.each<[string, () => void, string]>([
+    [
+      'offline on the first visit',
+      () => {
+        offline = true;
+      },
+      'Network error. Please check your internet connection.',
+    ],
+    [
+      'a 500',
+      () => demo.fault({ path: MONTH_PATH, status: 500, times: 1 }),
+      'Request failed with status code 500',
+    ],
+    [
+      'a cut-off reply',
+      () => demo.fault({ path: MONTH_PATH, malformed: true, times: 1 }),
+      'Response format error. Please check your API response.',
+    ],
+    [
+      'a reply of the wrong shape',
+      () => demo.fault({ path: MONTH_PATH, status: 200, body: { monthdata: 'none' }, times: 1 }),
+      'Response format error. Please check your API response.',
+    ],
+  ])('a first load failing with %s says so, and a pull loads the month', async (_case, fail, text) => {
+    fail();
     Nav.setRoot(Home, {});
     render(<AppNavigator title="test" />);
     act(() => Nav.push(Calendar, {}));
-    await waitFor(() => expect(sent.length).toBeGreaterThan(0));
-    expect(screen.getByTestId('calendar-page-placeholder')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('calendar-page-failed')).toBeTruthy());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('calendar-page-placeholder')).toBeNull();
+    // No dialog: the page itself says what failed.
+    expect(Nav.stack().map((route) => route.kind)).toEqual(['page', 'page']);
     offline = false;
     act(() => {
       fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     });
     await waitFor(() => expect(screen.getByTestId('calendar-page-month-header')).toBeTruthy());
+    expect(screen.queryByTestId('calendar-page-failed')).toBeNull();
+  });
+
+  test('a failed move to another month leaves the shown month without a word', async () => {
+    await openPage();
+    demo.fault({ path: MONTH_PATH, status: 500, times: 1 });
+    await act(() => find(ZorvaCalendarController)!.fetchDataForNextMonth());
+    expect(screen.getByTestId('calendar-page-month-header')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-page-failed')).toBeNull();
   });
 });
 

@@ -94,7 +94,7 @@ const dialogMessage = () => screen.queryByText(/Request failed with status code/
 
 describe('the greeting', () => {
   test('a cached teacher record shows before the school answers anything', async () => {
-    openBox(TEACHER_DATA_BOX).put(TEACHER_DATA_KEY, { teacherName: 'Asha Rai', imageUrl: '' });
+    openBox(TEACHER_DATA_BOX).put(TEACHER_DATA_KEY, { teacherName: 'Asha Rai', userID: 31, imageUrl: '' });
     holdReplies = true;
     await showHome();
     expect(screen.getByTestId('home-teacher-name')).toHaveTextContent('Asha Rai !');
@@ -265,9 +265,9 @@ describe('the profile entry', () => {
     await showHome();
     await loaded();
     fireEvent.press(screen.getByTestId('home-profile'));
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Sita Sharma');
-    fireEvent.press(screen.getByText('Sign out'));
+    expect(screen.getByRole('header', { name: 'My Profile' })).toBeTruthy();
+    expect(screen.getByTestId('teacher-card')).toHaveTextContent(/Sita Sharma/);
+    fireEvent.press(screen.getByLabelText('Log Out'));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByText('Logout'));
     await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy());

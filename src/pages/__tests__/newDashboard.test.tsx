@@ -153,14 +153,17 @@ describe('the "More" sheet', () => {
     const tile = screen.getByTestId('tile-Library');
     expect(within(tile).queryAllByLabelText('Tile picture')).toHaveLength(shown === 'network' ? 1 : 0);
     expect(within(tile).queryAllByTestId('assets/images/chat.png')).toHaveLength(shown === 'asset' ? 1 : 0);
-    expect(within(tile).queryAllByTestId('shimmer')).toHaveLength(shown === 'placeholder' ? 1 : 0);
+    expect(within(tile).queryAllByTestId('assets/images/placeholder.png')).toHaveLength(
+      shown === 'placeholder' ? 1 : 0,
+    );
+    expect(within(tile).queryAllByTestId('shimmer')).toHaveLength(0);
   });
 
   test('a tile opens its page over the shell and the sheet is still open beneath it', async () => {
     await showShell();
     pressMore();
     press('tile-Leave Note');
-    expect(Nav.stack().map((route) => route.component)).toEqual(['NewDashBoard', 'FeaturePending']);
+    expect(Nav.stack().map((route) => route.component)).toEqual(['NewDashBoard', 'LeaveNote']);
     expect(screen.getByRole('header', { name: 'Leave Note' })).toBeTruthy();
     act(() => {
       Nav.back();

@@ -1,7 +1,7 @@
 import { customDialogBox } from '../../utils/helper/dialog';
 import { debugLog } from '../../utils/log';
 import type { JsonValue } from './json';
-import { isClientFailure } from './requestFailure';
+import { isClientFailure, type RequestFailure } from './requestFailure';
 import { bearerHeaders, sendToSchool } from './schoolRequest';
 
 /** The home tab's attendance figures fail quietly: the tab shows its placeholder instead. */
@@ -62,12 +62,16 @@ export async function getAttendanceData(path: string): Promise<JsonValue> {
 }
 
 /**
- * The calendar page's read: it carries the current account's token like every read, and a failure only
- * reaches the log (the page keeps what it has cached).
+ * The calendar page's read: it carries the current account's token like every read, and a failure
+ * shows no dialog: it reaches the log and `onFailure`, so the page can say so in place.
  */
-export async function getCalendarData(path: string): Promise<JsonValue | undefined> {
+export async function getCalendarData(
+  path: string,
+  onFailure?: (failure: RequestFailure) => void,
+): Promise<JsonValue | undefined> {
   const outcome = await sendToSchool({ method: 'GET', path, headers: bearerHeaders() });
   if (outcome.ok) return outcome.reply;
   debugLog(`getCalendarData ${path} failed:`, outcome.failure);
+  onFailure?.(outcome.failure);
   return undefined;
 }

@@ -1,6 +1,7 @@
 import { computed, observable, runInAction } from 'mobx';
 import NepaliDate from 'nepali-date-converter';
 
+import { teacherUserId } from '../../controller/teacherData';
 import { Master } from '../../master/master';
 import { restartApp } from '../../navigation/restart';
 import { openBox, type Box } from '../../platform/boxes';
@@ -14,7 +15,8 @@ import { isJsonObject, type JsonObject } from './json';
 /**
  * The offline queue: the writes made without a connection, kept in the box "offlineHiveStore" under
  * "list", oldest first, until a replay has delivered them. Pictures are kept in the file store and the
- * record names them; an emptied queue holds the empty text.
+ * record names them; an emptied queue holds the empty text. Each record belongs to the teacher who made
+ * it: a sign-out keeps it, and only that teacher's next sign-in at that school sends or shows it.
  */
 
 export const OFFLINE_BOX = 'offlineHiveStore';
@@ -34,6 +36,11 @@ export interface QueueRecord {
   homeworkImage: string[];
   /** The school the write was made for: only that school's replay sends it. */
   tenant: string;
+  /**
+   * The teacher's user id at that school, as text. Empty while the teacher record was not known: such a
+   * record belongs to the sign-in that is current, and the sign-out names its teacher.
+   */
+  teacher: string;
   /** The Bikram Sambat day ("2082-09-06") the write was made on; empty when the calendar had no answer. */
   day: string;
 }
@@ -45,11 +52,51 @@ function isTextList(value: unknown): value is string[] {
 /** The record stored in the box, or null for an entry that is not one (it cannot be replayed). */
 export function parseRecord(entry: unknown): QueueRecord | null {
   if (!isJsonObject(entry)) return null;
-  const { id, api, data, classworkImage, homeworkImage, tenant, day } = entry;
+  const { id, api, data, classworkImage, homeworkImage, tenant, teacher, day } = entry;
   if (typeof id !== 'string' || id === '' || typeof api !== 'string' || !isJsonObject(data)) return null;
   if (!isTextList(classworkImage) || !isTextList(homeworkImage)) return null;
   if (typeof tenant !== 'string' || tenant === '') return null;
-  return { id, api, data, classworkImage, homeworkImage, tenant, day: typeof day === 'string' ? day : '' };
+  return {
+    id,
+    api,
+    data,
+    classworkImage,
+    homeworkImage,
+    tenant,
+    teacher: typeof teacher === 'string' ? teacher : '',
+    day: typeof day === 'string' ? day : '',
+  };
+}
+
+/** The signed-in teacher's user id as text, or the empty text while the teacher record is not known. */
+export function signedInTeacher(): string {
+  const id = teacherUserId();
+  return id === undefined ? '' : String(id);
+}
+
+/** Whose records they are: a school and a teacher's user id there (empty while not known). */
+export interface QueueOwner {
+  tenant: string;
+  teacher: string;
+}
+
+export function signedInOwner(): QueueOwner {
+  return { tenant: Master.tenant, teacher: signedInTeacher() };
+}
+
+/**
+ * Whether the record is the signed-in teacher's: of the signed-in school, and made by this teacher (a
+ * record without a teacher was made during this sign-in). While the teacher record is not known, only
+ * records without a teacher count.
+ */
+export function isSignedInTeachers(record: QueueRecord): boolean {
+  if (Master.tenant === '' || record.tenant !== Master.tenant) return false;
+  return record.teacher === '' || record.teacher === signedInTeacher();
+}
+
+/** An attendance of an earlier day: the replay drops it, as attendance is taken on its own day. */
+export function isAttendanceOfEarlierDay(record: QueueRecord, today: string = bsToday()): boolean {
+  return record.api === ATTENDANCE_SUBMIT_PATH && record.day !== '' && record.day < today;
 }
 
 function queueBox(): Box {
@@ -84,24 +131,31 @@ export function storedQueue(): unknown[] | null {
 }
 
 /**
- * The signed-in school's newest queued attendance that the replay will still send, or undefined; one of
- * an earlier day does not count, as the replay drops it. It is read from the box, so it holds across restarts. The tenant is read
- * whenever the queue changes; a change of account replaces every page, so nothing that shows it outlives
- * the account it was read for.
+ * The signed-in teacher's newest queued attendance that the replay will still send, or undefined; one of
+ * an earlier day does not count, as the replay drops it. It is read from the box, so it holds across
+ * restarts. The tenant is read whenever the queue or the teacher record changes; a change of account
+ * replaces every page, so nothing that shows it outlives the account it was read for.
  */
 export const pendingAttendance = computed((): QueueRecord | undefined => {
   queueChanges.get();
-  const tenant = Master.tenant;
-  if (tenant === '') return undefined;
   const today = bsToday();
   return queuedRecords()
     .filter(
       (record) =>
         record.api === ATTENDANCE_SUBMIT_PATH &&
-        record.tenant === tenant &&
-        !(record.day !== '' && record.day < today),
+        isSignedInTeachers(record) &&
+        !isAttendanceOfEarlierDay(record, today),
     )
     .at(-1);
+});
+
+/** How many of the signed-in teacher's records wait to be sent (an attendance of an earlier day will not be). */
+export const unsentRecordCount = computed((): number => {
+  queueChanges.get();
+  const today = bsToday();
+  return queuedRecords().filter(
+    (record) => isSignedInTeachers(record) && !isAttendanceOfEarlierDay(record, today),
+  ).length;
 });
 
 /** True exactly while today's attendance of the signed-in school waits in the queue. */
@@ -150,12 +204,39 @@ export function dropUnreadableEntries(): Promise<number> {
   });
 }
 
-/** Empties the queue and forgets its pictures (sign-out). */
-export function clearQueuedRecords(): Promise<void> {
+/**
+ * The sign-out's part: the signed-in teacher's records stay, each now naming its teacher, so that only
+ * that teacher's next sign-in sends them. Records made before the teacher record was ever known cannot
+ * be told apart from another teacher's later ones: they go, with their pictures. Answers how many stay
+ * of the teacher signing out.
+ */
+export function keepRecordsForTeacher(owner: QueueOwner = signedInOwner()): Promise<number> {
   return withQueueLock(async () => {
-    const records = queuedRecords();
-    storeEntries([]);
-    await removePictures(records.flatMap((record) => [...record.classworkImage, ...record.homeworkImage]));
+    const { tenant, teacher } = owner;
+    const entries = storedEntries();
+    const dropped: QueueRecord[] = [];
+    let kept = 0;
+    const next = entries.flatMap((entry) => {
+      const record = parseRecord(entry);
+      if (!record || record.tenant !== tenant || (record.teacher !== '' && record.teacher !== teacher)) {
+        return [entry];
+      }
+      if (record.teacher === '' && teacher === '') {
+        dropped.push(record);
+        return [];
+      }
+      kept += 1;
+      return [{ ...record, teacher }];
+    });
+    if (tenant !== '') {
+      storeEntries(next);
+      nameRefusalsOf(owner);
+    }
+    if (dropped.length > 0) {
+      debugLog(`Offline queue: ${dropped.length} records without a known teacher were dropped at sign-out`);
+      await removePictures(dropped.flatMap((record) => [...record.classworkImage, ...record.homeworkImage]));
+    }
+    return kept;
   });
 }
 
@@ -199,6 +280,7 @@ export async function saveToHive(
 ): Promise<boolean> {
   const id = newRecordId();
   const tenant = Master.tenant;
+  const teacher = signedInTeacher();
   const day = bsToday();
   const kept: string[] = [];
   let unreadable: string | null = null;
@@ -221,8 +303,10 @@ export async function saveToHive(
     try {
       const classworkImage = await keep('classwork', classworkImages);
       const homeworkImage = await keep('homework', homeworkImages);
-      const record: QueueRecord = { id, api, data, classworkImage, homeworkImage, tenant, day };
+      const record: QueueRecord = { id, api, data, classworkImage, homeworkImage, tenant, teacher, day };
       storeEntries([...storedEntries(), record]);
+      // The day's newest marks wait in the queue now: those the school refused earlier are done with.
+      if (api === ATTENDANCE_SUBMIT_PATH) forgetRefusedMarks();
       return null;
     } catch (error) {
       debugLog('Offline queue: could not queue', api, error);
@@ -242,4 +326,76 @@ export async function saveToHive(
     },
   });
   return true;
+}
+
+/**
+ * Marks of a queued attendance the school refused, kept beside the queue under "refused" so that the
+ * day's roll starts from them: the teacher corrects and submits again instead of entering them anew.
+ * One entry per school and teacher; one of an earlier day no longer counts.
+ */
+export const REFUSED_KEY = 'refused';
+
+interface RefusedMarks {
+  tenant: string;
+  teacher: string;
+  day: string;
+  data: JsonObject;
+}
+
+function storedRefusals(): RefusedMarks[] {
+  const value = queueBox().get(REFUSED_KEY);
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) => {
+    if (!isJsonObject(entry)) return [];
+    const { tenant, teacher, day, data } = entry;
+    if (typeof tenant !== 'string' || typeof teacher !== 'string' || typeof day !== 'string') return [];
+    return isJsonObject(data) ? [{ tenant, teacher, day, data }] : [];
+  });
+}
+
+function storeRefusals(entries: RefusedMarks[]): void {
+  const today = bsToday();
+  const current = entries.filter((entry) => entry.day === today);
+  if (current.length > 0) queueBox().put(REFUSED_KEY, current as unknown as JsonObject[]);
+  else queueBox().delete(REFUSED_KEY);
+}
+
+const sameOwner = (entry: { tenant: string; teacher: string }, tenant: string, teacher: string) =>
+  entry.tenant === tenant && entry.teacher === teacher;
+
+/** Keeps the marks of a refused attendance record for its teacher and day. */
+export function keepRefusedMarks(record: QueueRecord): void {
+  if (record.day === '') return;
+  const teacher = record.teacher !== '' ? record.teacher : signedInTeacher();
+  const others = storedRefusals().filter((entry) => !sameOwner(entry, record.tenant, teacher));
+  storeRefusals([...others, { tenant: record.tenant, teacher, day: record.day, data: record.data }]);
+}
+
+/** The signed-in teacher's refused marks of today, or undefined. */
+export function refusedMarksOfToday(): JsonObject | undefined {
+  const today = bsToday();
+  const teacher = signedInTeacher();
+  return storedRefusals().find(
+    (entry) => sameOwner(entry, Master.tenant, teacher) && entry.day === today && today !== '',
+  )?.data;
+}
+
+/** Refused marks kept before the teacher was known go to the teacher signing out, or go. */
+function nameRefusalsOf({ tenant, teacher }: QueueOwner): void {
+  const stored = storedRefusals();
+  if (!stored.some((entry) => sameOwner(entry, tenant, ''))) return;
+  storeRefusals(
+    stored.flatMap((entry) => {
+      if (!sameOwner(entry, tenant, '')) return [entry];
+      return teacher === '' ? [] : [{ ...entry, teacher }];
+    }),
+  );
+}
+
+/** A new submission of the day replaces what was refused. */
+export function forgetRefusedMarks(): void {
+  const teacher = signedInTeacher();
+  const stored = storedRefusals();
+  const left = stored.filter((entry) => !sameOwner(entry, Master.tenant, teacher));
+  if (left.length !== stored.length) storeRefusals(left);
 }

@@ -53,14 +53,19 @@ export async function postFormData(
   return undefined;
 }
 
-/** As `postData`, with the caller's loading flag in place of the loading dialog. */
+/**
+ * As `postData`, with the caller's loading flag in place of the loading dialog; the body is a JSON map
+ * or a multipart form.
+ */
 export async function postMessages(
   path: string,
-  body: JsonObject,
+  body: JsonObject | FormData,
   loading: (value: boolean) => void,
 ): Promise<JsonValue | undefined> {
   loading(true);
-  const outcome = acceptCreatedOnly(await sendJsonWrite(path, body));
+  const outcome = acceptCreatedOnly(
+    await (body instanceof FormData ? sendFormWrite(path, body) : sendJsonWrite(path, body)),
+  );
   loading(false);
   if (outcome.ok) return outcome.reply;
   handleError(outcome.failure, path);
@@ -110,9 +115,14 @@ export async function doLogin(tenant: string, credentials: LoginCredentials): Pr
   return outcome.ok ? outcome.reply : { error: '' };
 }
 
+/** The sign-out request with its outcome unread, for a caller that tells its failures apart. */
+export function postLogOutOutcome(): Promise<RequestOutcome> {
+  return sendToSchool({ method: 'POST', path: SIGN_OUT_PATH, headers: bearerHeaders() });
+}
+
 /** The sign-out request: an empty POST with the token. The caller tests the reply's "status". */
 export async function postLogOutData(): Promise<JsonValue | undefined> {
-  const outcome = await sendToSchool({ method: 'POST', path: SIGN_OUT_PATH, headers: bearerHeaders() });
+  const outcome = await postLogOutOutcome();
   if (outcome.ok) return outcome.reply;
   handleError(outcome.failure, SIGN_OUT_PATH);
   return undefined;
@@ -130,7 +140,9 @@ export function sendAttendanceWrite(body: JsonObject, loadingText: string): Prom
 
 /**
  * Posts the attendance marks. 200 and 201 answer the reply; without a connection the marks are queued
- * (with the queue's own dialog) and no value is answered; any other failure shows the error dialog.
+ * (with the queue's own dialog) and no value is answered; any other failure shows the error dialog. A
+ * connection lost after the marks were sent may have delivered them: they are queued too, and the
+ * replay asks the school's roll before it posts them again.
  */
 export async function postAttendance(body: JsonObject, loadingText: string): Promise<JsonValue | undefined> {
   const outcome = await postJsonWithLoadingDialog(ATTENDANCE_SUBMIT_PATH, body, loadingText);
@@ -233,8 +245,8 @@ export function sendActivityWrite(
 /**
  * Uploads the day's activity with its pictures. Any success status answers the reply; without a
  * connection the upload is queued with the pictures' contents as they are now; either way the form is
- * then cleared and its tab bar shows its first tab. Any other failure shows the error dialog and leaves
- * the form as it is.
+ * then cleared and its tab bar shows its first tab. Any other failure, a connection lost after the upload
+ * was sent among them, shows the error dialog and leaves the form as it is.
  */
 export async function postTeachersActivity(
   body: JsonObject,
@@ -266,7 +278,9 @@ export async function postTeachersActivity(
     done();
     return outcome.reply;
   }
-  if (outcome.failure.kind === 'connection') {
+  // An upload lost after it was sent whole may be stored: queuing it could send it twice, and the
+  // school has no way to tell, so the teacher is told of the network failure and keeps the form.
+  if (outcome.failure.kind === 'connection' && !outcome.failure.sent) {
     const queued = await saveToHive(TEACHER_ACTIVITY_PATH, body, {
       classworkImages: classwork,
       homeworkImages: homework,

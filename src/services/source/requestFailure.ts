@@ -25,6 +25,22 @@ export class FormatFailure extends RequestFailureBase {
 export class ConnectionFailure extends RequestFailureBase {
   override readonly name = 'ConnectionFailure';
   readonly kind = 'connection' as const;
+
+  constructor(
+    message: string,
+    options?: ErrorOptions & {
+      /**
+       * The connection failed after the request had been sent whole: the server may have acted on it,
+       * so its outcome is unknown.
+       */
+      sent?: boolean;
+    },
+  ) {
+    super(message, options);
+    this.sent = options?.sent ?? false;
+  }
+
+  readonly sent: boolean;
 }
 
 /** A time-out of the client other than the connect limit. */

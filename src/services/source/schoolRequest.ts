@@ -73,10 +73,11 @@ export function decodeReply(response: HttpResponse): JsonValue {
   }
 }
 
-function fromTransport(error: TransportError): RequestFailure {
+/** The failure a transport error stands for, for requests sent outside `sendToSchool`. */
+export function fromTransport(error: TransportError): RequestFailure {
   switch (error.kind) {
     case 'connection':
-      return new ConnectionFailure(error.message, { cause: error });
+      return new ConnectionFailure(error.message, { cause: error, sent: error.sent });
     case 'cancel':
       return new CancelFailure(error.message, { cause: error });
     default:

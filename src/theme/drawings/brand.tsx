@@ -1,6 +1,7 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
+import { AppFontFamily } from '../fonts';
 import type { Drawing } from './drawing';
 import { palette } from './drawing';
 import { Glyph, type GlyphName } from './glyphs';
@@ -72,7 +73,7 @@ export const brandDrawings: Record<string, Drawing> = {
           y={170}
           fill={palette.white}
           fontSize={28}
-          fontWeight="bold"
+          fontFamily={AppFontFamily.bold}
           textAnchor="middle"
           letterSpacing={2}
         >

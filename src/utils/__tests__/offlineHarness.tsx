@@ -16,7 +16,7 @@ import { connectivityFacility, type Connectivity, type LinkType } from '../../pl
 import { filesFacility } from '../../platform/files';
 import { memoryFiles, type MemoryFiles } from '../../platform/filesMemory';
 import { OFFLINE_BOX, QUEUE_KEY, queuedRecords, type QueueRecord } from '../../services/source/offlineQueue';
-import { stopReplay } from '../offlineManager';
+import { handleDataSync, REPLAY_WAIT_MS, stopReplay } from '../offlineManager';
 
 /** What the queue tests share: the demo school, a fake link, a file store in memory and a mounted stack. */
 
@@ -190,4 +190,31 @@ export function bytes(size: number, seed: number): Uint8Array {
   const data = new Uint8Array(size);
   for (let i = 0; i < size; i += 1) data[i] = (i * 31 + seed) % 251;
   return data;
+}
+
+/**
+ * Starts a replay and lets each of its records fall due in turn, awaiting each post, or whatever `busy`
+ * says is under way: the clock does not leap while it holds.
+ */
+export async function replayAll(
+  replay: Promise<void> = handleDataSync(),
+  busy: () => boolean = isPosting,
+): Promise<void> {
+  let done = false;
+  void replay.finally(() => {
+    done = true;
+  });
+  for (let step = 0; step < 20 && !done; step += 1) {
+    await advance(REPLAY_WAIT_MS);
+    await until(() => done || !busy(), 'the post to end');
+  }
+  expect(done).toBe(true);
+}
+
+// A post is under way while its loading dialog is open.
+export function isPosting(): boolean {
+  return (
+    screen.queryByText('Attendence Syncing...') !== null ||
+    screen.queryByText('Assignment Syncing...') !== null
+  );
 }

@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 import type { DemoSchool } from '../../../demo/core/server';
 import { activityUploads } from '../../../demo/routes/activity';
 import { attendanceSubmissions } from '../../../demo/routes/attendance';
-import type { Fault } from '../../../demo/core/types';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { AttendanceController } from '../../controller/attendanceController';
 import { NetworkController } from '../../controller/networkController';
@@ -16,7 +15,7 @@ import {
   saveToHive,
   type QueueRecord,
 } from '../../services/source/offlineQueue';
-import { handleDataSync, REPLAY_WAIT_MS, stopReplay } from '../offlineManager';
+import { handleDataSync, missingPicturesText, REPLAY_WAIT_MS, stopReplay } from '../offlineManager';
 import {
   activityBody,
   advance,
@@ -24,9 +23,10 @@ import {
   bikash,
   bytes,
   freshPhone,
+  isPosting,
   kinds,
   pressOk,
-  queueIds,
+  replayAll,
   run,
   serveRoll,
   signIn,
@@ -86,27 +86,6 @@ async function queue(
 
 const submissions = (account = sita) => attendanceSubmissions(account.tenant, account.id);
 const uploads = (account = sita) => activityUploads(account.tenant, account.id);
-
-/** Starts a replay and lets each of its records fall due in turn, awaiting each post. */
-async function replayAll(replay: Promise<void> = handleDataSync()): Promise<void> {
-  let done = false;
-  void replay.finally(() => {
-    done = true;
-  });
-  for (let step = 0; step < 20 && !done; step += 1) {
-    await advance(REPLAY_WAIT_MS);
-    await until(() => done || !isPosting(), 'the post to end');
-  }
-  expect(done).toBe(true);
-}
-
-// A post is under way while its loading dialog is open.
-function isPosting(): boolean {
-  return (
-    screen.queryByText('Attendence Syncing...') !== null ||
-    screen.queryByText('Assignment Syncing...') !== null
-  );
-}
 
 describe('offline, then online again', () => {
   test('the watcher replays the attendance once the link returns, and the teacher is told', async () => {
@@ -173,50 +152,7 @@ describe('offline, then online again', () => {
   });
 });
 
-describe('what a replay does with a refused or failed post', () => {
-  const status = (code: number, body?: unknown) => () =>
-    demo.fault({ path: ATTENDANCE_PATH, status: code, times: 1, ...(body ? { body } : {}) });
-  test.each<[string, 'kept' | 'dropped', () => Promise<void> | void, string | null]>([
-    ['a 500', 'kept', status(500), 'Request failed with status code 500'],
-    ['a 401', 'kept', status(401), 'Request failed with status code 401'],
-    ['a 408', 'kept', status(408), 'Request failed with status code 408'],
-    ['a 429', 'kept', status(429), 'Request failed with status code 429'],
-    ['no connection', 'kept', () => demo.refuseConnections(true), null],
-    ['a dropped connection', 'kept', () => demo.fault({ path: ATTENDANCE_PATH, drop: true, times: 1 }), null],
-    ['a 422', 'dropped', status(422, { message: 'bad' }), 'Request failed with status code 422'],
-    ['a 404', 'dropped', status(404), 'Request failed with status code 404'],
-    [
-      'a success reply that does not parse',
-      'dropped',
-      () => demo.fault({ path: ATTENDANCE_PATH, malformed: true, times: 1 }),
-      'Response format error. Please check your API response.',
-    ],
-  ])('%s: the record is %s', async (_case, fate, arrange, dialogText) => {
-    await queue(ATTENDANCE_PATH, attendanceBody('absent'));
-    await queue(ATTENDANCE_PATH, attendanceBody('present'));
-    const [first, second] = queueIds();
-    await arrange();
-    const replay = handleDataSync();
-    await advance(REPLAY_WAIT_MS);
-    await until(() => !isPosting(), 'the first post');
-    if (fate === 'kept') {
-      // The replay ends at the kept record, without waiting for the one behind it.
-      let ended = false;
-      void replay.finally(() => {
-        ended = true;
-      });
-      await until(() => ended, 'the replay to end');
-      // In its place, no second copy, and the record behind it waits too.
-      expect(queueIds()).toEqual([first, second]);
-      expect(submissions()).toHaveLength(0);
-    } else {
-      expect(queueIds()).toEqual([second]);
-    }
-    if (dialogText) expect(screen.getByText(dialogText)).toBeTruthy();
-    else expect(kinds()).toEqual(['page']);
-    expect(screen.queryByText('Data saved Sucessfully!! and  will be synced when you are online')).toBeNull();
-  });
-
+describe('a kept record', () => {
   test('a kept record goes on the next replay', async () => {
     await queue(ATTENDANCE_PATH, attendanceBody());
     demo.fault({ path: ATTENDANCE_PATH, status: 503, times: 1 });
@@ -292,29 +228,6 @@ describe('a replay touches only its own work', () => {
     expect(live.homeworkImages).toHaveLength(1);
     expect(find(AttendanceController)).toBeUndefined();
   });
-
-  test.each<[string, Fault, string]>([
-    [
-      'a status other than 11',
-      { path: ATTENDANCE_PATH, status: 200, body: { status: 5, message: 'Already taken' } },
-      'result-dialog-information',
-    ],
-    [
-      'a reply without a message',
-      { path: ATTENDANCE_PATH, status: 200, body: { status: 11 } },
-      'result-dialog-success',
-    ],
-  ])('an accepted attendance with %s shows its reply as it is', async (_case, fault, badge) => {
-    await queue(ATTENDANCE_PATH, attendanceBody());
-    demo.fault({ ...fault, times: 1 });
-    await replayAll();
-    expect(screen.getByTestId(badge)).toBeTruthy();
-    const message = (fault.body as { message?: string }).message;
-    expect(
-      screen.getByText(message ?? 'Response format error. Please check your API response.'),
-    ).toBeTruthy();
-    expect(queuedRecords()).toHaveLength(0);
-  });
 });
 
 describe('records belong to their school', () => {
@@ -361,6 +274,7 @@ describe('records the replay does not send', () => {
     classworkImage: [],
     homeworkImage: [],
     tenant: 'sunrise',
+    teacher: '',
     day: bsToday(),
     ...overrides,
   });
@@ -386,12 +300,18 @@ describe('records the replay does not send', () => {
     expect(demo.writes).toHaveLength(1);
   });
 
-  test('an activity whose stored picture is gone is sent with the pictures that remain', async () => {
+  test('an activity whose stored picture is gone is sent with the pictures that remain, and says so', async () => {
     await queue(ACTIVITY_PATH, activityBody(), { homework: [100, 200] });
     const [stored] = queuedRecords();
     await phone.files.remove(stored!.homeworkImage[0]!);
     await replayAll();
     expect(uploads()[0]?.pictures.map((picture) => picture.size)).toEqual([200]);
     expect(demo.writes.some((write) => write.path === ROLL_PATH)).toBe(false);
+    expect(
+      screen.getByText(`Activity saved successfully\n${missingPicturesText(1, stored!.day)}`),
+    ).toBeTruthy();
+    expect(missingPicturesText(1, stored!.day)).toBe(
+      `1 picture of the activity of ${stored!.day} could not be found and was not sent.`,
+    );
   });
 });

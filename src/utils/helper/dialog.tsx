@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Nav, type RouteHandle } from '../../navigation/nav';
+import { debugLog } from '../log';
 import { AppColors, rgbWithOpacity, useScreenSize } from '../../theme/colors';
 import { blueRadialGradient, GradientPaint, linearGradient, type GradientSpec } from '../../theme/gradients';
 import type { IconName } from '../../theme/icons';
@@ -105,13 +106,35 @@ function ResultDialog({ message, isLoading, onPressed, handle, ...flags }: Resul
   );
 }
 
+interface ShownDialog {
+  handle: RouteHandle;
+  skipped: number;
+}
+
+/** The dialogs open now, by text and badge: many failures of one cause must not stack one dialog each. */
+const shown = new Map<string, ShownDialog>();
+
+function shownKey(message: string, options: DialogOptions): string {
+  return `${dialogKind(options)}${options.isLoading ? ':loading' : ''}\n${message}`;
+}
+
 /**
  * The one result dialog. Returns at once with the handle that closes this dialog and no other; a tap
- * beside it does nothing, the back action closes it.
+ * beside it does nothing, the back action closes it. While a dialog of the same text and badge is
+ * showing, no second one opens: the call answers the handle of the one showing.
  */
 export function customDialogBox(message: string, options: DialogOptions = {}): RouteHandle {
+  for (const [key, dialog] of shown) if (!dialog.handle.isOpen()) shown.delete(key);
+  const key = shownKey(message, options);
+  const showing = shown.get(key);
+  if (showing?.handle.isOpen()) {
+    showing.skipped += 1;
+    debugLog(`customDialogBox: the same dialog is showing; ${showing.skipped} more not opened`);
+    return showing.handle;
+  }
   let handle: RouteHandle | null = null;
   handle = Nav.dialog(ResultDialog, { ...options, message, handle: () => handle as RouteHandle });
+  shown.set(key, { handle, skipped: 0 });
   return handle;
 }
 

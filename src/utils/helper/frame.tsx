@@ -21,11 +21,20 @@ export interface AppBarOptions {
   /** The action of the round button on the right; it needs `icon`. */
   onPressed?: () => void;
   icon?: IconSpec;
+  /** Names the round button for screen readers (and tests). */
+  actionLabel?: string;
   /** Set on the root pages of the dashboard: no back arrow. */
   isBack?: boolean;
 }
 
-function AppBar({ title, backFunction, onPressed, icon, isBack }: AppBarOptions & { title: string }) {
+function AppBar({
+  title,
+  backFunction,
+  onPressed,
+  icon,
+  actionLabel,
+  isBack,
+}: AppBarOptions & { title: string }) {
   const { height } = useScreenSize();
   // Outside a safe-area provider (tests) the bar starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -55,7 +64,12 @@ function AppBar({ title, backFunction, onPressed, icon, isBack }: AppBarOptions 
       </View>
       <View style={styles.actions}>
         {icon !== undefined ? (
-          <Pressable accessibilityRole="button" style={styles.iconButton} onPress={onPressed}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={actionLabel}
+            style={styles.iconButton}
+            onPress={onPressed}
+          >
             <View style={styles.avatar}>
               <AppIcon icon={icon} size={22} color={AppColors.appBarIcon} />
             </View>
@@ -86,8 +100,9 @@ function NoDataContainer({
   width,
 }: NoDataOptions & { title: string; picture: string; hint: string }) {
   const screen = useScreenSize();
+  // As wide as the space it is given, not the screen: a page's side padding would push it off centre.
   return (
-    <View style={[styles.noData, { width: screen.width }]}>
+    <View style={styles.noData}>
       <View style={{ height: screen.height * 0.2 }} />
       <Picture name={picture} width={width ?? screen.width * 0.3} height={height ?? screen.height * 0.15} />
       <Text style={[textStyles.txtStyle16(), styles.centred]}>{title}</Text>
@@ -129,7 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   endGap: { width: 10 },
-  noData: { alignItems: 'center' },
+  noData: { alignItems: 'center', alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
   gap4: { height: 4 },
 });

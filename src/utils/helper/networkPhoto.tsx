@@ -25,6 +25,12 @@ export function NetworkPhoto({
   testID,
 }: NetworkPhotoProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A new address is a new picture: what became of the old one says nothing about it.
+  const [shownUrl, setShownUrl] = useState(url);
+  if (url !== shownUrl) {
+    setShownUrl(url);
+    setState('loading');
+  }
   if (!url || state === 'failed') return fallback;
   return (
     <View style={{ width: size, height: size }}>

@@ -17,6 +17,7 @@ import { Nav, navigationRef, type RouteHandle } from '../../navigation/nav';
 import { AppColors, useScreenSize } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { Picture } from '../../theme/pictures';
+import { UnsentRecordsNote } from '../../widgets/UnsentRecordsNote';
 import { CustomeButton } from './customeButton';
 import { textStyles } from './textStyles';
 
@@ -147,6 +148,7 @@ function SignOutSheet({ onLogout }: { onLogout: () => void }) {
         >
           You will be returned to the login screen
         </Text>
+        <UnsentRecordsNote />
         <View style={styles.gap16} />
         <View style={styles.fullWidth}>
           <Divider />
@@ -172,7 +174,10 @@ function SignOutSheet({ onLogout }: { onLogout: () => void }) {
   );
 }
 
-/** The sign-out confirmation. "Logout" runs the caller's sign-out while the sheet stays open. */
+/**
+ * The sign-out confirmation. "Logout" runs the caller's sign-out while the sheet stays open; it names
+ * the saved records the sign-out keeps unsent.
+ */
 function showConfirmationBottomsheet(onLogout: () => void) {
   return whenClosed(Nav.sheet(SignOutSheet, { onLogout }, { dismissible: true }));
 }

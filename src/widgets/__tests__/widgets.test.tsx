@@ -119,14 +119,20 @@ describe('CustomDropdownButton2', () => {
     expect(screen.queryByText('Select type')).toBeNull();
   });
 
-  test('the form validates the last pick since it was shown, not the value it was given', () => {
+  test.each<[string, string | null | undefined, string | null, boolean]>([
+    ['a given start value counts as chosen', 'Casual', null, true],
+    ['no start value fails', undefined, null, false],
+    ['a null start value fails', null, null, false],
+    ['no start value, then a pick', undefined, 'Sick', true],
+    ['a start value, then another pick', 'Casual', 'Sick', true],
+  ])('the form validates what the field shows: %s', (_name, value, pick, valid) => {
     const form = new FormState();
-    const validator = jest.fn((value: string | null) => (value ? null : 'Select a type'));
+    const validator = jest.fn((shown: string | null) => (shown ? null : 'Select a type'));
     render(
       <Form form={form}>
         <CustomDropdownButton2
           items={['Sick']}
-          value="Casual"
+          value={value}
           onChanged={jest.fn()}
           hint="Select"
           label="Type"
@@ -134,14 +140,37 @@ describe('CustomDropdownButton2', () => {
         />
       </Form>,
     );
-    expect(form.validate()).toBe(false);
-    expect(validator).toHaveBeenLastCalledWith(null);
+    if (pick !== null) {
+      placeField();
+      fireEvent.press(screen.getByRole('combobox'));
+      fireEvent.press(screen.getByText(pick));
+    }
+    expect(form.validate()).toBe(valid);
+    expect(validator).toHaveBeenLastCalledWith(pick ?? value ?? null);
     // The form field's own error text is never drawn.
     expect(screen.queryByText('Select a type')).toBeNull();
-    placeField();
-    fireEvent.press(screen.getByRole('combobox'));
-    fireEvent.press(screen.getByText('Sick'));
+  });
+
+  test('a new value from the caller replaces the pick, and the form checks it', () => {
+    const form = new FormState();
+    const validator = (shown: string | null) => (shown === 'Sick' ? null : 'Select sick leave');
+    const picker = (value: string) => (
+      <Form form={form}>
+        <CustomDropdownButton2
+          items={['Sick', 'Casual']}
+          value={value}
+          onChanged={jest.fn()}
+          hint="Select"
+          label="Type"
+          validator={validator}
+        />
+      </Form>
+    );
+    render(picker('Sick'));
     expect(form.validate()).toBe(true);
+    screen.rerender(picker('Casual'));
+    expect(screen.getByText('Casual')).toBeTruthy();
+    expect(form.validate()).toBe(false);
   });
 
   test.each([

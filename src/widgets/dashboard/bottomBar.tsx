@@ -1,13 +1,16 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { snackbar } from '../../navigation/snackbar';
 import { AppColors, useScreenSize } from '../../theme/colors';
 import { Picture } from '../../theme/pictures';
 
 /** The bar's height, as a fraction of the screen's height. */
 export const BAR_HEIGHT_FRACTION = 0.075;
 const FAB_RADIUS = 30;
+/** How far the centre button stands above the bar's top edge. */
+export const BAR_OVERHANG = FAB_RADIUS;
 const NOTCH_MARGIN = 10;
 
 export interface BarItem {
@@ -38,7 +41,7 @@ function NavItem({ item, selected, onPress, sidePadding }: NavItemProps) {
     >
       <Picture name={item.icon} width={19.5} height={21} color={selected ? AppColors.blue : undefined} />
       <View style={styles.iconGap} />
-      {selected ? <View style={[styles.dot, { right: 7 }]} testID={`${item.testID}-dot`} /> : null}
+      {selected ? <View style={styles.dot} testID={`${item.testID}-dot`} /> : null}
     </Pressable>
   );
   return <>{item.wrap ? item.wrap(face) : face}</>;
@@ -77,6 +80,8 @@ export function BottomBar({ left, right, selectedIndex, onItemPress, centre }: B
   const { width, height } = useScreenSize();
   const barHeight = height * BAR_HEIGHT_FRACTION;
   const sidePadding = width * 0.065;
+  // A notice floats above the bar and its centre button, never over them.
+  useEffect(() => snackbar.reserveBottom(barHeight + BAR_OVERHANG), [barHeight]);
   const item = (entry: BarItem) => (
     <NavItem
       key={entry.testID}
@@ -111,9 +116,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   item: { paddingVertical: 10, alignItems: 'center' },
   iconGap: { height: 10 },
+  // Centred under the icon, whatever the item's side padding.
   dot: {
     position: 'absolute',
     top: 25,
+    left: '50%',
+    marginLeft: -2.5,
     width: 5,
     height: 5,
     borderRadius: 2.5,

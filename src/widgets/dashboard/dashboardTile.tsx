@@ -8,7 +8,6 @@ import { AppColors } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { Picture } from '../../theme/pictures';
 import { Helper } from '../../utils/helper';
-import { ShimmerForCircularAvtar } from '../shimmerpage';
 
 const PICTURE_SIZE = 30;
 
@@ -32,17 +31,17 @@ function NetworkPicture({ uri }: { uri: string }) {
   );
 }
 
+/** Drawn for a tile that names no picture the app can show (no name draws the neutral placeholder). */
+const PLACEHOLDER_PICTURE = 'assets/images/placeholder.png';
+
 function TilePictureView({ picture }: { picture: TilePicture }) {
-  if (picture.kind === 'placeholder') return <ShimmerForCircularAvtar />;
-  return (
-    <View style={styles.circle}>
-      {picture.kind === 'network' ? (
-        <NetworkPicture uri={picture.uri} />
-      ) : (
-        <Picture name={picture.name} width={PICTURE_SIZE} height={PICTURE_SIZE} />
-      )}
-    </View>
-  );
+  let face;
+  if (picture.kind === 'network') face = <NetworkPicture uri={picture.uri} />;
+  else {
+    const name = picture.kind === 'asset' ? picture.name : PLACEHOLDER_PICTURE;
+    face = <Picture name={name} width={PICTURE_SIZE} height={PICTURE_SIZE} />;
+  }
+  return <View style={styles.circle}>{face}</View>;
 }
 
 export interface DashboardTileProps {

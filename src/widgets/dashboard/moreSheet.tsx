@@ -8,6 +8,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { BAR_OVERHANG } from './bottomBar';
 import { DashboardTile, type DashboardTileProps } from './dashboardTile';
 
 /** Sizes of the sheet, as fractions of the body's height. */
@@ -112,9 +113,10 @@ export function MoreSheet({ bodyHeight, fixedTiles, webTiles, onSizeChanged, bot
       <View style={styles.handleArea} testID="more-sheet-handle" {...drag.handle.panHandlers}>
         <View style={styles.handle} />
       </View>
+      {/* The list ends above the bar and its centre button, so no row is ever hidden behind them. */}
       <ScrollView
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 16 }]}
+        style={[styles.list, { marginBottom: bottomInset + BAR_OVERHANG }]}
+        contentContainerStyle={styles.listContent}
         scrollEventThrottle={16}
         onScroll={(event) => {
           drag.scrolledTo(event.nativeEvent.contentOffset.y);
@@ -148,10 +150,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 32,
     boxShadow: '0 -2px 12px 0 rgba(0, 0, 0, 0.12)',
     overflow: 'hidden',
+    // A drag in the browser would otherwise select the texts it passes over.
+    userSelect: 'none',
   },
   handleArea: { paddingTop: 15, paddingBottom: 10, alignItems: 'center' },
   handle: { width: 72, height: 5, borderRadius: 20, backgroundColor: '#DDDDDD' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { CalendarController } from './calendarController';
@@ -24,6 +24,12 @@ export interface CalendarProps {
   hintText: string;
   /** Called on "Ok" with the "dayid" of the day the field then shows (null when none). */
   onSelected: (dayId: number | null) => void;
+  /**
+   * The "dayid" of the day the host already holds, its date being in `textController.text` (a reopened
+   * form, an item opened from a list). "Ok" without a new pick reports it again. A changed value
+   * replaces the field's day; leave it out when the host holds no day.
+   */
+  dayId?: number | null;
   inputStyle?: StyleProp<TextStyle>;
   iconColor?: string;
   iconSize?: number;
@@ -59,6 +65,7 @@ export const Calendar = observer(function Calendar({
   hintStyle,
   hintText,
   onSelected,
+  dayId: hostDayId = null,
   inputStyle,
   iconColor,
   iconSize,
@@ -68,11 +75,16 @@ export const Calendar = observer(function Calendar({
 }: CalendarProps) {
   const [controller] = useState(requireController);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const dayId = useRef<number | null>(null);
+  const dayId = useRef<number | null>(hostDayId);
   const pending = useRef<PendingDay | null>(null);
   const highlightBeforeOpening = useRef<string | null>(null);
   const [open, setOpen] = useState(false);
   const [choice, setChoice] = useState<YearMonthChoice>({ selectedIndex: -1, year: null, month: null });
+
+  // A host that opens another item hands over that item's day; it replaces whatever the field held.
+  useEffect(() => {
+    dayId.current = hostDayId;
+  }, [hostDayId]);
 
   const updateSelectedDate = (date: string) => {
     runInAction(() => {

@@ -54,27 +54,37 @@ beforeEach(async () => {
 const stackComponents = () => Nav.stack().map((route) => `${route.kind}:${route.component}`);
 
 describe('the attendance write', () => {
-  test('without a connection the marks are queued before the dialog shows, and "Ok" restarts on one page', async () => {
-    await demo.refuseConnections(true);
-    const reply = await run(() => postAttendance(attendanceBody('absent'), 'Submiting Attendance...'));
-    expect(reply).toBeUndefined();
-    expect(queuedRecords()).toEqual([
-      expect.objectContaining({
-        api: ATTENDANCE_PATH,
-        data: attendanceBody('absent'),
-        classworkImage: [],
-        homeworkImage: [],
-        tenant: 'sunrise',
-        day: bsToday(),
-      }),
-    ]);
-    // The loading dialog is gone; only the offline dialog is on the page.
-    expect(kinds()).toEqual(['page', 'dialog']);
-    expect(screen.getByText(OFFLINE_SAVED_TEXT)).toBeTruthy();
-    expect(attendanceSyncPending.get()).toBe(true);
-    pressOk();
-    expect(stackComponents()).toEqual(['page:StartPage']);
-  });
+  test.each<[string, () => Promise<void> | void]>([
+    ['no connection', () => demo.refuseConnections(true)],
+    // The school may have the marks; the replay asks its roll before it posts them again.
+    [
+      'a connection lost after the marks were sent',
+      () => demo.fault({ path: ATTENDANCE_PATH, drop: true, handled: true, times: 1 }),
+    ],
+  ])(
+    '%s: the marks are queued before the dialog shows, and "Ok" restarts on one page',
+    async (_case, arrange) => {
+      await arrange();
+      const reply = await run(() => postAttendance(attendanceBody('absent'), 'Submiting Attendance...'));
+      expect(reply).toBeUndefined();
+      expect(queuedRecords()).toEqual([
+        expect.objectContaining({
+          api: ATTENDANCE_PATH,
+          data: attendanceBody('absent'),
+          classworkImage: [],
+          homeworkImage: [],
+          tenant: 'sunrise',
+          day: bsToday(),
+        }),
+      ]);
+      // The loading dialog is gone; only the offline dialog is on the page.
+      expect(kinds()).toEqual(['page', 'dialog']);
+      expect(screen.getByText(OFFLINE_SAVED_TEXT)).toBeTruthy();
+      expect(attendanceSyncPending.get()).toBe(true);
+      pressOk();
+      expect(stackComponents()).toEqual(['page:StartPage']);
+    },
+  );
 
   test.each<[string, () => void, string | null]>([
     ['accepted', () => undefined, null],
@@ -192,6 +202,12 @@ describe('the activity upload', () => {
       'a refusal',
       () => demo.fault({ path: ACTIVITY_PATH, status: 422, body: { message: 'no' }, times: 1 }),
       'Request failed with status code 422',
+    ],
+    [
+      // The school may have it: queuing it could send it twice.
+      'a connection lost after the school took the upload',
+      () => demo.fault({ path: ACTIVITY_PATH, drop: true, handled: true, times: 1 }),
+      'Network error. Please check your internet connection.',
     ],
   ])('%s: an error dialog, nothing queued, and the form keeps its content', async (_case, arrange, text) => {
     const form = formWithPictures(phone.files);

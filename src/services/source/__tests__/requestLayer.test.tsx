@@ -474,11 +474,8 @@ describe('postData', () => {
   test.each<[string, () => Promise<void> | void, string]>([
     ['a refused connection', () => demo.refuseConnections(true), NETWORK],
     [
-      'a server silent past the connect limit',
-      () => {
-        shortConnectLimit(300);
-        demo.fault({ path: 'probe', silent: true, times: 1 });
-      },
+      'a connection dropped before the server took the request',
+      () => demo.fault({ path: 'probe', drop: true, times: 1 }),
       NETWORK,
     ],
     [

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '../../../navigation/AppNavigator';
 import { Nav, type RouteHandle } from '../../../navigation/nav';
@@ -86,5 +86,69 @@ describe('result dialog', () => {
     expect(second.isOpen()).toBe(false);
     expect(first.isOpen()).toBe(true);
     expect(screen.getByText('Syncing...')).toBeTruthy();
+  });
+});
+
+describe('one dialog per text and badge', () => {
+  const dimmed = () =>
+    screen
+      .queryAllByLabelText('Backdrop', { includeHiddenElements: true })
+      .filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined);
+
+  test.each<[string, [string, DialogOptions][], string[]]>([
+    [
+      'two failures of one text, then one of another',
+      [
+        ['Network error', { isError: true }],
+        ['Network error', { isError: true }],
+        ['Request failed with status code 500', { isError: true }],
+      ],
+      ['Network error', 'Request failed with status code 500'],
+    ],
+    [
+      'one text under two badges',
+      [
+        ['Saved', { isSuccess: true }],
+        ['Saved', { isError: true }],
+        ['Saved', { isSuccess: true }],
+      ],
+      ['Saved', 'Saved'],
+    ],
+    [
+      'a loading dialog and a result of the same text',
+      [
+        ['Syncing', { isLoading: true }],
+        ['Syncing', {}],
+      ],
+      ['Syncing', 'Syncing'],
+    ],
+  ])('%s', (_name, calls, texts) => {
+    mount();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const handles = calls.map(([message, options]) => open(message, options));
+    const stacked = Nav.stack().filter((route) => route.kind === 'dialog');
+    expect(stacked).toHaveLength(texts.length);
+    expect(new Set(handles.map((handle) => handle.key)).size).toBe(texts.length);
+    for (const text of new Set(texts)) {
+      expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(
+        texts.filter((each) => each === text).length,
+      );
+    }
+    const skips = log.mock.calls.flat().filter((line) => String(line).includes('more not opened'));
+    expect(skips).toHaveLength(calls.length - texts.length);
+    // However many are open, the page is dimmed once.
+    expect(dimmed()).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  test('once the dialog is closed, the same text opens again; closing the lower one dims the upper', () => {
+    mount();
+    const lower = open('Network error', { isError: true });
+    open('Invalid Pin', { isError: true });
+    act(() => lower.close());
+    expect(dimmed()).toHaveLength(1);
+    const again = open('Network error', { isError: true });
+    expect(again.key).not.toBe(lower.key);
+    expect(screen.getAllByText('Network error', { includeHiddenElements: true })).toHaveLength(1);
   });
 });

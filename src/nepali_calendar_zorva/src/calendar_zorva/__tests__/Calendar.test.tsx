@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 
 import { Calendar, type CalendarTextController } from '../Calendar';
@@ -33,11 +33,34 @@ beforeEach(async () => {
 });
 afterEach(() => controller.onClose());
 
-function field(overrides: { text?: string } = {}) {
-  const text: CalendarTextController = observable({ text: overrides.text ?? '' });
+interface Host {
+  text?: string;
+  dayId?: number | null;
+}
+
+function field(host: Host = {}) {
+  const text: CalendarTextController = observable({ text: host.text ?? '' });
   const onSelected = jest.fn<void, [number | null]>();
-  render(<Calendar baseUrl={BASE} textController={text} hintText="Select Date" onSelected={onSelected} />);
-  return { text, onSelected };
+  const element = (props: Host) => (
+    <Calendar
+      baseUrl={BASE}
+      textController={text}
+      hintText="Select Date"
+      onSelected={onSelected}
+      {...(props.dayId === undefined ? {} : { dayId: props.dayId })}
+    />
+  );
+  const view = render(element(host));
+  // The host opens another item: its day's date and id replace what the field held.
+  const rehost = (next: Host) => {
+    act(() => {
+      runInAction(() => {
+        text.text = next.text ?? '';
+      });
+    });
+    view.rerender(element(next));
+  };
+  return { text, onSelected, rehost };
 }
 
 const open = () => fireEvent.press(screen.getByTestId('calendar-date-field'));
@@ -46,59 +69,114 @@ const ok = () => fireEvent.press(screen.getByTestId('calendar-dialog-ok'));
 const cancel = () => fireEvent.press(screen.getByTestId('calendar-dialog-cancel'));
 const outside = () => fireEvent.press(screen.getByTestId('calendar-dialog-backdrop'));
 
-describe('the date field', () => {
-  test('"Ok" without a tap reports no day and leaves the text', () => {
-    const { text, onSelected } = field();
-    open();
-    ok();
-    expect(onSelected).toHaveBeenCalledWith(null);
-    expect(text.text).toBe('');
+type Step = 'open' | 'ok' | 'cancel' | 'outside' | { tap: string } | { host: Host } | { textIs: string };
+
+interface FieldCase {
+  name: string;
+  host: Host;
+  steps: Step[];
+  text: string;
+  reported: (number | null)[];
+}
+
+const HELD = { text: '2081-04-09', dayId: 1009 };
+
+describe('the date field and its host', () => {
+  test.each<FieldCase>([
+    { name: 'no host day, bare "Ok"', host: {}, steps: ['open', 'ok'], text: '', reported: [null] },
+    {
+      name: 'host day, bare "Ok" reports it again',
+      host: HELD,
+      steps: ['open', 'ok', 'open', 'ok'],
+      text: '2081-04-09',
+      reported: [1009, 1009],
+    },
+    {
+      name: 'a pick is written only on "Ok", text and id together',
+      host: {},
+      steps: ['open', { tap: '2081-04-09' }, { textIs: '' }, 'ok'],
+      text: '2081-04-09',
+      reported: [1009],
+    },
+    {
+      name: 'a pick replaces the host day',
+      host: HELD,
+      steps: ['open', { tap: '2081-04-10' }, { textIs: '2081-04-09' }, 'ok'],
+      text: '2081-04-10',
+      reported: [1010],
+    },
+    {
+      name: '"Cancel" empties the host day and later "Ok"s report none',
+      host: HELD,
+      steps: ['open', { tap: '2081-04-10' }, 'cancel', 'open', 'ok'],
+      text: '',
+      reported: [null, null],
+    },
+    {
+      name: '"Cancel" after an earlier pick drops that pick too',
+      host: {},
+      steps: ['open', { tap: '2081-04-09' }, 'ok', 'open', { tap: '2081-04-10' }, 'cancel', 'open', 'ok'],
+      text: '',
+      reported: [1009, null, null],
+    },
+    {
+      name: 'a tap outside leaves the host day as it was',
+      host: HELD,
+      steps: ['open', { tap: '2081-04-10' }, 'outside', { textIs: '2081-04-09' }, 'open', 'ok'],
+      text: '2081-04-09',
+      reported: [1009],
+    },
+    {
+      name: 'a tap outside leaves an earlier pick as it was',
+      host: {},
+      steps: ['open', { tap: '2081-04-09' }, 'ok', 'open', { tap: '2081-04-10' }, 'outside', 'open', 'ok'],
+      text: '2081-04-09',
+      reported: [1009, 1009],
+    },
+    {
+      name: "another item handed over replaces the field's day",
+      host: HELD,
+      steps: [{ host: { text: '2081-04-12', dayId: 1012 } }, 'open', 'ok'],
+      text: '2081-04-12',
+      reported: [1012],
+    },
+    {
+      name: 'a host that lets go of its day gets none back',
+      host: HELD,
+      steps: [{ host: { dayId: null } }, 'open', 'ok'],
+      text: '',
+      reported: [null],
+    },
+  ])('$name', ({ host, steps, text, reported }) => {
+    const field$ = field(host);
+    for (const step of steps) {
+      if (step === 'open') open();
+      else if (step === 'ok') ok();
+      else if (step === 'cancel') cancel();
+      else if (step === 'outside') outside();
+      else if ('tap' in step) tapDay(step.tap);
+      else if ('host' in step) field$.rehost(step.host);
+      else expect(field$.text.text).toBe(step.textIs);
+    }
+    expect(field$.text.text).toBe(text);
+    expect(screen.getByTestId('calendar-date-field-text').props.value).toBe(text);
+    expect(field$.onSelected.mock.calls).toEqual(reported.map((id) => [id]));
     expect(screen.queryByTestId('calendar-dialog')).toBeNull();
   });
 
-  test('a tapped day is written with its id on "Ok", together', () => {
-    const { text, onSelected } = field();
-    open();
-    tapDay('2081-04-09');
-    expect(text.text).toBe('');
-    ok();
-    expect(text.text).toBe('2081-04-09');
-    expect(onSelected).toHaveBeenLastCalledWith(1009);
-    expect(screen.getByTestId('calendar-date-field-text').props.value).toBe('2081-04-09');
-  });
-
-  test('"Cancel" clears the text and reports no day; a later "Ok" without a tap reports none', () => {
-    const { text, onSelected } = field();
-    open();
-    tapDay('2081-04-09');
-    ok();
-    open();
-    tapDay('2081-04-10');
-    cancel();
-    expect(text.text).toBe('');
-    expect(onSelected.mock.calls).toEqual([[1009], [null]]);
-    open();
-    ok();
-    expect(onSelected).toHaveBeenLastCalledWith(null);
-    expect(text.text).toBe('');
-  });
-
-  test('a tap outside leaves the text and the id as they were before the dialog opened', () => {
-    const { text, onSelected } = field();
+  test('a tap outside puts back the highlight the dialog opened with', () => {
+    field();
     open();
     tapDay('2081-04-09');
     ok();
     open();
     tapDay('2081-04-10');
     outside();
-    expect(text.text).toBe('2081-04-09');
     expect(controller.selectedDate).toBe('2081-04-09');
-    open();
-    ok();
-    expect(onSelected).toHaveBeenLastCalledWith(1009);
-    expect(text.text).toBe('2081-04-09');
   });
+});
 
+describe('the date field', () => {
   test.each([
     ['the first cell', '2081-04-01'],
     ['the Saturday column', '2081-04-07'],

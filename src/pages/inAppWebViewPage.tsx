@@ -52,11 +52,15 @@ function allowInside(url: string): boolean {
 }
 
 /**
- * Only the school's own pages may capture: they get what they asked for, whatever the device answered
- * (the page then meets the device's refusal itself).
+ * Only the school's own frames may capture, and only inside a school page: they get what they asked
+ * for, whatever the device answered (the page then meets the device's refusal itself). A frame of
+ * another origin inside a school page is refused.
  */
-async function answerPermission(request: WebPermissionRequest): Promise<boolean> {
-  if (!isSchoolHostAddress(request.origin)) return false;
+export async function answerPermission(request: WebPermissionRequest): Promise<boolean> {
+  if (!isSchoolHostAddress(request.origin) || !isSchoolHostAddress(request.pageUrl)) {
+    debugLog('Web page: a capture request from outside the school was refused');
+    return false;
+  }
   try {
     await requestPermissions();
   } catch (error) {

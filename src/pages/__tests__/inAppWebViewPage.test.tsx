@@ -10,7 +10,7 @@ import { InAppWebViewPage as AttendanceLogPage } from '../../Pages/webView';
 import { launcherFacility } from '../../platform/launcher';
 import { permissionsFacility, type PermissionAnswer } from '../../platform/permissions';
 import { webViewFacility, type SchoolWebViewProps } from '../../platform/webView';
-import { InAppWebViewPage, PAGE_REFUSED_TEXT, requestPermissions } from '../webView';
+import { InAppWebViewPage, PAGE_REFUSED_TEXT, requestPermissions } from '../inAppWebViewPage';
 
 const TOKEN = 'demo-jwt-sunrise-101';
 const WEB_APP = 'http://sunrise-app.localhost:4106/';
@@ -157,10 +157,12 @@ describe('navigations inside the view', () => {
 });
 
 describe('capture permissions', () => {
-  test.each<[string, string, PermissionAnswer, boolean, string[]]>([
-    ['a school page, allowed', `${WEB_APP}voice-notes?token=x`, 'granted', true, ['microphone']],
+  const SCHOOL_PAGE = `${WEB_APP}voice-notes?token=x`;
+  test.each<[string, string, string, PermissionAnswer, boolean, string[]]>([
+    ['a school page, allowed', SCHOOL_PAGE, SCHOOL_PAGE, 'granted', true, ['microphone']],
     [
       'a school page, refused: still granted, the page meets the refusal',
+      `${WEB_APP}voice-notes`,
       `${WEB_APP}voice-notes`,
       'denied',
       true,
@@ -169,17 +171,50 @@ describe('capture permissions', () => {
     [
       'a school page, refused for good: the settings open',
       `${WEB_APP}voice-notes`,
+      `${WEB_APP}voice-notes`,
       'blocked',
       true,
       ['microphone', 'settings'],
     ],
-    ['an outside page: refused without asking', 'https://evil.example/rec', 'granted', false, []],
-  ])('%s', async (_case, origin, device, granted, steps) => {
+    [
+      'a frame of the school inside a school page',
+      'http://sunrise.localhost:4106',
+      SCHOOL_PAGE,
+      'granted',
+      true,
+      ['microphone'],
+    ],
+    [
+      'a frame of another origin inside a school page',
+      'https://evil.example',
+      SCHOOL_PAGE,
+      'granted',
+      false,
+      [],
+    ],
+    [
+      'a frame of a look-alike host',
+      'http://sunrise.localhost.evil.example',
+      SCHOOL_PAGE,
+      'granted',
+      false,
+      [],
+    ],
+    ['a sandboxed frame without an origin', 'null', SCHOOL_PAGE, 'granted', false, []],
+    [
+      'an outside page: refused without asking',
+      'https://evil.example/rec',
+      'https://evil.example/rec',
+      'granted',
+      false,
+      [],
+    ],
+  ])('%s', async (_case, origin, pageUrl, device, granted, steps) => {
     answer = device;
     open(<InAppWebViewPage route="voice-notes" title="Voice Notes" useMainHost={false} />);
     let result: boolean | undefined;
     await act(async () => {
-      result = await view().onPermissionRequest({ origin, resources: ['microphone'] });
+      result = await view().onPermissionRequest({ origin, pageUrl, resources: ['microphone'] });
     });
     expect(result).toBe(granted);
     expect(asked).toEqual(steps);

@@ -1,0 +1,296 @@
+import { screen, within } from '@testing-library/react-native';
+
+import type { DemoSchool } from '../../../demo/core/server';
+import type { Fault } from '../../../demo/core/types';
+import { activityUploads } from '../../../demo/routes/activity';
+import { attendanceSubmissions, rollOf } from '../../../demo/routes/attendance';
+import { startDemoForTests } from '../../../test-support/demoSchool';
+import { loopbackFetch } from '../../../test-support/loopback';
+import { AttendanceController } from '../../controller/attendanceController';
+import { setTeacherData } from '../../controller/teacherData';
+import { find } from '../../navigation/registry';
+import { fetchTransport, httpFacility } from '../../platform/http';
+import {
+  attendanceSyncPending,
+  queuedRecords,
+  refusedMarksOfToday,
+  saveToHive,
+} from '../../services/source/offlineQueue';
+import {
+  ATTENDANCE_DELIVERED_TEXT,
+  attendanceRefusedText,
+  handleDataSync,
+  SIGN_IN_EXPIRED_TEXT,
+  stopReplay,
+} from '../offlineManager';
+import {
+  activityBody,
+  freshPhone,
+  pressOk,
+  replayAll,
+  run,
+  sita,
+  until,
+  writesTo,
+  ACTIVITY_PATH,
+  ATTENDANCE_PATH,
+  ROLL_PATH,
+} from './offlineHarness';
+
+/**
+ * What one queued attendance becomes, against the demo school's own roll, for each way the school can
+ * answer its replay: what the school stored, what the queue holds, how many posts arrived and what the
+ * teacher saw; then, for a record that stayed, the next replay with the school answering normally.
+ */
+
+const LIMIT_MS = 200;
+const ACCEPTED = 'Attendance submitted successfully';
+
+let demo: DemoSchool;
+
+beforeAll(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  demo = await startDemoForTests();
+});
+
+afterAll(async () => {
+  await demo.refuseConnections(false);
+  await demo.close();
+  jest.useRealTimers();
+});
+
+beforeEach(async () => {
+  await demo.refuseConnections(false);
+  freshPhone(demo);
+  setTeacherData({ userID: sita.id });
+  // A connect limit well below the slow answers of the table; the requests on their way are counted, so
+  // that the test's clock does not leap over one.
+  const transport = fetchTransport(loopbackFetch);
+  httpFacility.replaceWith({
+    send: (request) => {
+      inFlight += 1;
+      return transport.send({ ...request, connectTimeoutMs: LIMIT_MS }).finally(() => {
+        inFlight -= 1;
+      });
+    },
+  });
+});
+
+let inFlight = 0;
+const replay = () => replayAll(handleDataSync(), () => inFlight > 0);
+
+afterEach(() => {
+  stopReplay();
+  setTeacherData({});
+});
+
+const [first, second] = rollOf(sita.tenant, 40);
+const MARKS = {
+  List: [
+    { student_id: first!.id, status: 'absent' },
+    { student_id: second!.id, status: 'late' },
+  ],
+};
+
+async function queueMarks(): Promise<void> {
+  await run(() => saveToHive(ATTENDANCE_PATH, MARKS));
+  pressOk();
+}
+
+const stored = () => attendanceSubmissions(sita.tenant, sita.id).length;
+const posts = () => writesTo(demo, ATTENDANCE_PATH).length;
+const post = (fault: Omit<Fault, 'path'>): Fault => ({ path: ATTENDANCE_PATH, times: 1, ...fault });
+const roll = (fault: Omit<Fault, 'path'>): Fault => ({ path: ROLL_PATH, times: 1, ...fault });
+
+/** The text of the result dialog on top, or null when none shows. */
+function shownText(): string | null {
+  const top = screen.queryAllByTestId(/^result-dialog-/).at(-1);
+  if (!top) return null;
+  return String(within(top).queryAllByText(/[\s\S]+/)[0]?.props.children);
+}
+
+interface Seen {
+  stored: number;
+  queued: number;
+  posts: number;
+  dialog: string | null;
+}
+
+const REFUSED = attendanceRefusedText('Marks must name students of the class');
+const CLOSED = attendanceRefusedText('Attendance is closed for today');
+
+describe('one queued attendance, replayed', () => {
+  test.each<[string, Fault | 'refused', Seen, Seen | null]>([
+    [
+      'accepted with "status" 11',
+      post({ status: 200, body: { status: 11, message: ACCEPTED }, handled: true }),
+      { stored: 1, queued: 0, posts: 1, dialog: ACCEPTED },
+      null,
+    ],
+    [
+      'a 500',
+      post({ status: 500 }),
+      { stored: 0, queued: 1, posts: 1, dialog: 'Request failed with status code 500' },
+      { stored: 1, queued: 0, posts: 2, dialog: ACCEPTED },
+    ],
+    [
+      'a 422',
+      post({ status: 422, body: { status: 0, message: 'Marks must name students of the class' } }),
+      { stored: 0, queued: 0, posts: 1, dialog: REFUSED },
+      null,
+    ],
+    [
+      'a 200 whose "status" says no',
+      post({ status: 200, body: { status: 5, message: 'Attendance is closed for today' } }),
+      { stored: 0, queued: 0, posts: 1, dialog: CLOSED },
+      null,
+    ],
+    [
+      'a 401',
+      post({ status: 401 }),
+      { stored: 0, queued: 1, posts: 1, dialog: SIGN_IN_EXPIRED_TEXT },
+      // The same sign-in: the next replay sends nothing and says nothing more.
+      { stored: 0, queued: 1, posts: 1, dialog: null },
+    ],
+    [
+      'no connection at all',
+      'refused',
+      { stored: 0, queued: 1, posts: 0, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ACCEPTED },
+    ],
+    [
+      'dropped before the school took it',
+      post({ drop: true }),
+      { stored: 0, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 2, dialog: ACCEPTED },
+    ],
+    [
+      'dropped after the school stored it',
+      post({ drop: true, handled: true }),
+      { stored: 1, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ATTENDANCE_DELIVERED_TEXT },
+    ],
+    [
+      'answered after longer than the connect limit',
+      post({ delayMs: LIMIT_MS * 3 }),
+      { stored: 1, queued: 0, posts: 1, dialog: ACCEPTED },
+      null,
+    ],
+    [
+      'stored, then a 200 with cut-off JSON',
+      post({ malformed: true, handled: true }),
+      { stored: 1, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ATTENDANCE_DELIVERED_TEXT },
+    ],
+    [
+      'stored, then a 200 with an HTML page',
+      post({ html: true, handled: true }),
+      { stored: 1, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ATTENDANCE_DELIVERED_TEXT },
+    ],
+    [
+      'stored, then a 202 without a body',
+      post({ status: 202, handled: true }),
+      { stored: 1, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ATTENDANCE_DELIVERED_TEXT },
+    ],
+    [
+      'a roll that says today is submitted',
+      roll({ status: 200, body: { student_list: [], today_attendance: true } }),
+      { stored: 0, queued: 0, posts: 0, dialog: ATTENDANCE_DELIVERED_TEXT },
+      null,
+    ],
+    [
+      'a roll that cannot be read',
+      roll({ status: 500 }),
+      { stored: 0, queued: 1, posts: 0, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ACCEPTED },
+    ],
+  ])('%s', async (_case, fault, afterReplay, afterNext) => {
+    await queueMarks();
+    if (fault === 'refused') await demo.refuseConnections(true);
+    else demo.fault(fault);
+    await replay();
+    const seen = (): Seen => ({
+      stored: stored(),
+      queued: queuedRecords().length,
+      posts: posts(),
+      dialog: shownText(),
+    });
+    expect(seen()).toEqual(afterReplay);
+    expect(screen.queryByText('Data saved Sucessfully!! and  will be synced when you are online')).toBeNull();
+    if (!afterNext) return;
+    if (afterReplay.dialog !== null) pressOk();
+    await demo.refuseConnections(false);
+    await replay();
+    expect(seen()).toEqual(afterNext);
+    expect(attendanceSyncPending.get()).toBe(afterNext.queued > 0);
+  });
+});
+
+describe('a refused attendance', () => {
+  test("gives the teacher's marks back as the start of today's roll", async () => {
+    await queueMarks();
+    demo.fault(post({ status: 422, body: { message: 'Marks must name students of the class' } }));
+    await replay();
+    expect(shownText()).toBe(REFUSED);
+    // Its "Ok" reloads the roll of the attendance controller the replay registered.
+    pressOk();
+    const controller = find(AttendanceController);
+    await until(() => controller?.isLoading === false && controller.attendanceList.length > 0, 'the roll');
+    const statuses = controller!.attendanceList.map((mark) => mark.status);
+    expect(statuses.slice(0, 3)).toEqual(['absent', 'late', 'present']);
+    expect(statuses.filter((status) => status !== 'present')).toHaveLength(2);
+    expect(controller!.syncPending).toBe(false);
+
+    // Corrected and submitted again: the school takes it, and the refused marks are done with.
+    controller!.attendanceList[1]!.setStatus('present');
+    await run(() => controller!.submitAttendance());
+    expect(attendanceSubmissions(sita.tenant, sita.id).at(-1)?.marks.slice(0, 2)).toEqual([
+      { student_id: first!.id, status: 'absent' },
+      { student_id: second!.id, status: 'present' },
+    ]);
+    expect(refusedMarksOfToday()).toBeUndefined();
+  });
+});
+
+describe('one queued activity upload, replayed', () => {
+  const upload = (fault: Omit<Fault, 'path'>): Fault => ({ path: ACTIVITY_PATH, times: 1, ...fault });
+  test.each<[string, Fault | null, { stored: number; queued: number; dialog: string | null }]>([
+    [
+      'accepted with "status" "success"',
+      null,
+      { stored: 1, queued: 0, dialog: 'Activity saved successfully' },
+    ],
+    [
+      'a 200 whose "status" says no',
+      upload({ status: 200, body: { status: 'error', message: 'The day is closed' } }),
+      { stored: 0, queued: 0, dialog: 'The day is closed' },
+    ],
+    [
+      'a 422',
+      upload({ status: 422, body: { message: 'no' } }),
+      { stored: 0, queued: 0, dialog: 'Request failed with status code 422' },
+    ],
+    [
+      'stored, then an HTML page',
+      upload({ html: true, handled: true }),
+      { stored: 1, queued: 1, dialog: null },
+    ],
+    [
+      'stored, then the connection dropped',
+      upload({ drop: true, handled: true }),
+      { stored: 1, queued: 1, dialog: null },
+    ],
+  ])('%s', async (_case, fault, expected) => {
+    await run(() => saveToHive(ACTIVITY_PATH, activityBody()));
+    pressOk();
+    if (fault) demo.fault(fault);
+    await replay();
+    expect({
+      stored: activityUploads(sita.tenant, sita.id).length,
+      queued: queuedRecords().length,
+      dialog: shownText(),
+    }).toEqual(expected);
+  });
+});
