@@ -6,16 +6,10 @@
  * paints it. Aim: a tap redraws one row, and every figure stays under one frame (16 ms) at 200 students.
  * Run: npm run bench attendance. ATTENDANCE_BENCH_DIST reuses a build made for the port.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startDemoSchool } from '../demo/core/server';
-import { completeTour, signIn } from '../tests/e2e/flows';
 import { accounts } from '../demo/data/people';
+import { median, withSignedInPage } from './browserPage';
 
 const PORT = Number(process.env.ATTENDANCE_BENCH_PORT ?? 4108);
 const SIZES = [40, 200, 1000];
@@ -26,19 +20,8 @@ const FRAME_MS = 16;
 const AIM_SIZE = 200;
 // The gap between two inputs: the list's background rendering of the last one has ended.
 const QUIET_MS = 150;
-const SETTLE_MS = 4000;
 
-const root = resolve(__dirname, '..');
 const teacher = accounts.find((account) => account.role === 'classTeacher' && account.tenant === 'sunrise')!;
-
-function build(outDir: string): void {
-  const script = `import('./scripts/webBuild.mjs').then((m) => m.buildWeb({ port: ${PORT}, outDir: ${JSON.stringify(outDir)} }))`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the browser build failed (${result.status})`);
-}
 
 /**
  * Runs in the page before the app: a React developer-tools hook that notes which rows rendered in each
@@ -188,12 +171,6 @@ declare global {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 interface Figures {
   size: number;
   firstDraw: number;
@@ -277,61 +254,36 @@ async function measureSize(page: Page, size: number): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  const given = process.env.ATTENDANCE_BENCH_DIST;
-  const folder = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'attendance-bench-'));
-  if (!given || !existsSync(join(folder, 'index.html'))) {
-    console.log(`building the browser app for port ${PORT} ...`);
-    build(folder);
-  }
-  const demo = await startDemoSchool({ port: PORT, staticDir: folder });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    page.on('pageerror', (error) => console.log('page error:', error.message));
-    // The bench runs compiled with helpers of its own ("__name"); the page gets a stand-in for it.
-    await page.addInitScript({ content: `var __name = (fn) => fn; (${instrument.toString()})();` });
-    const url = `http://localhost:${PORT}/`;
-    await signIn(page, url, teacher);
-    // A first sign-in on this browser runs the tour, which blocks the dashboard until it is done.
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
-    // The dashboard's own start-up (its reads, pictures, the queue check) is not the page's to measure.
-    await page.waitForTimeout(SETTLE_MS);
-
-    console.log(
-      `Attendance page, browser build, Chromium; medians of ${OPENINGS} openings (after one to warm up), ${TAPS} taps, ${KEYSTROKES} keystrokes`,
-    );
-    console.log(`aim: one row redrawn per tap; every figure under ${FRAME_MS} ms at ${AIM_SIZE} students`);
-    // One opening first, not counted: the page's code runs for the first time in the session.
-    await openAttendance(page);
-    await closeAttendance(page);
-    const results: Figures[] = [];
-    for (const size of SIZES) results.push(await measureSize(page, size));
-
-    const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
-    console.log('students   first draw   tap to redraw (max)       rows per tap   keystroke (max)');
-    for (const figures of results) {
+  await withSignedInPage({
+    port: PORT,
+    givenDist: process.env.ATTENDANCE_BENCH_DIST,
+    instrument,
+    account: teacher,
+    run: async (page) => {
       console.log(
-        `${String(figures.size).padStart(8)}   ${ms(figures.firstDraw)}    ${ms(figures.tap)} (${ms(figures.tapMax)})   ${String(figures.rowsPerTap).padStart(12)}   ${ms(figures.keystroke)} (${ms(figures.keystrokeMax)})`,
+        `Attendance page, browser build, Chromium; medians of ${OPENINGS} openings (after one to warm up), ${TAPS} taps, ${KEYSTROKES} keystrokes`,
       );
-    }
-    const atAim = results.find((figures) => figures.size === AIM_SIZE)!;
-    const within =
-      atAim.rowsPerTap === 1 &&
-      [atAim.firstDraw, atAim.tap, atAim.keystroke].every((value) => value < FRAME_MS);
-    console.log(within ? `within aim at ${AIM_SIZE} students` : `OVER AIM at ${AIM_SIZE} students`);
-  } finally {
-    await browser.close();
-    await demo.close();
-    if (!given) rmSync(folder, { recursive: true, force: true });
-  }
+      console.log(`aim: one row redrawn per tap; every figure under ${FRAME_MS} ms at ${AIM_SIZE} students`);
+      // One opening first, not counted: the page's code runs for the first time in the session.
+      await openAttendance(page);
+      await closeAttendance(page);
+      const results: Figures[] = [];
+      for (const size of SIZES) results.push(await measureSize(page, size));
+
+      const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+      console.log('students   first draw   tap to redraw (max)       rows per tap   keystroke (max)');
+      for (const figures of results) {
+        console.log(
+          `${String(figures.size).padStart(8)}   ${ms(figures.firstDraw)}    ${ms(figures.tap)} (${ms(figures.tapMax)})   ${String(figures.rowsPerTap).padStart(12)}   ${ms(figures.keystroke)} (${ms(figures.keystrokeMax)})`,
+        );
+      }
+      const atAim = results.find((figures) => figures.size === AIM_SIZE)!;
+      const within =
+        atAim.rowsPerTap === 1 &&
+        [atAim.firstDraw, atAim.tap, atAim.keystroke].every((value) => value < FRAME_MS);
+      console.log(within ? `within aim at ${AIM_SIZE} students` : `OVER AIM at ${AIM_SIZE} students`);
+    },
+  });
 }
 
 main().catch((error: unknown) => {

@@ -49,6 +49,8 @@ export interface StudentUpdate {
   studentId: number;
   /** The text fields in the order they arrived. */
   fields: [string, string][];
+  /** The names of every part, file parts included, in the order they arrived. */
+  parts: string[];
   photo?: { field: string; filename: string; size: number };
 }
 
@@ -189,7 +191,7 @@ const photoPath = (student: DemoStudent) =>
 
 function thumpImage(request: DemoRequest, student: DemoStudent): string {
   if (student.uploadedPhoto) return pictureAddress(request, student.uploadedPhoto);
-  switch (student.variant % 3) {
+  switch ((student.variant + student.rollNo) % 3) {
     case 0:
       return pictureAddress(request, photoPath(student));
     case 1:
@@ -492,7 +494,12 @@ function update(router: Router, request: DemoRequest, account: Account): DemoRep
     return { json: { status: 0, message: 'Roll number must be a whole number' } };
   }
   const photo = request.files.find((file) => file.field === 'image');
-  const entry: StudentUpdate = { at: new Date().toISOString(), studentId: student.id, fields };
+  const entry: StudentUpdate = {
+    at: new Date().toISOString(),
+    studentId: student.id,
+    fields,
+    parts: sent.map(([name]) => name),
+  };
   if (photo) entry.photo = { field: photo.field, filename: photo.filename, size: photo.size };
   updates.push(entry);
 

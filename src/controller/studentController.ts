@@ -13,7 +13,7 @@ import { customDialogBox } from '../utils/helper/dialog';
 import { TextController } from '../utils/helper/textController';
 import { LatestOnly } from '../utils/latestOnly';
 import { debugLog } from '../utils/log';
-import { studentsOfGrade } from './studentFilter';
+import { sortAndFilterData, studentsOfGrade } from './studentFilter';
 import { discountValue } from './studentFormRules';
 import { StudentListModel } from './studentListModel';
 import { teacherFlag } from './teacherData';
@@ -428,6 +428,12 @@ export class StudentController implements Controller {
 
   setSelectedGrade(grade: string | null): void {
     this.selectedGrade = grade;
+  }
+
+  /** The directory's grade choice: the grade's students, sorted as the filter sheet says, in one step. */
+  chooseGrade(grade: string): void {
+    this.selectedGrade = grade;
+    this.filteredStudents = sortAndFilterData(this.data, grade, this.sortByRoll, this.sortByName);
   }
 
   /** "Roll No. " and "A to Z" are coupled: exactly one is on once either has been set. */

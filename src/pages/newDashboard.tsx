@@ -32,6 +32,7 @@ import { Remarks } from './remark';
 import { PrincipalDashboard } from './principalDashboard';
 import { StudentList } from './studentList';
 import { TeachersActivity } from './teachersActivity';
+import { EditStudentProfile } from './studentListForEdit';
 import { Home } from './home';
 import { LeaveNote } from './leaveNote';
 import { MeetingNotice } from './meetingNotice';
@@ -60,7 +61,7 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Leave Note': { component: LeaveNote, props: () => ({}) },
   'Requested Leaves': { component: RequestLeaves, props: () => ({}) },
   'Student List': { component: StudentList, props: () => ({}) },
-  'Update Student Profile': { component: FeaturePending, props: pending('Update Student Profile') },
+  'Update Student Profile': { component: EditStudentProfile, props: () => ({}) },
   'Remark from HOD': { component: HodRemark, props: () => ({}) },
   'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
   Reports: { component: Report, props: () => ({}) },

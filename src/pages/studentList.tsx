@@ -4,7 +4,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { StudentController } from '../controller/studentController';
-import { matchingStudents, sortAndFilterData } from '../controller/studentFilter';
+import { matchingStudents } from '../controller/studentFilter';
 import type { StudentListModel } from '../controller/studentListModel';
 import { TeacherActicityController } from '../controller/teacherActivityController';
 import { Nav } from '../navigation/nav';
@@ -33,18 +33,13 @@ const Header = observer(function Header({ controller }: { controller: StudentCon
         style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.year]}
       >{`Year: ${bsYear()}`}</Text>
       <View style={styles.verticalDivider} />
-      <View style={styles.grade}>
+      <View style={styles.grade} testID="header-grade">
         <CustomDropdownButton2
           label=""
           hint="Select Grade"
           items={controller.gradeList}
           value={controller.selectedGrade}
-          onChanged={(grade) => {
-            controller.setSelectedGrade(grade);
-            controller.setFilteredStudents(
-              sortAndFilterData(controller.data, grade, controller.sortByRoll, controller.sortByName),
-            );
-          }}
+          onChanged={controller.chooseGrade}
         />
       </View>
     </View>
@@ -63,7 +58,7 @@ const SearchableGrid = observer(function SearchableGrid({ controller }: { contro
   return (
     <>
       {Helper.searchField('Search Student', { onChanged: setSearchText, testID: 'student-search' })}
-      <View style={styles.grid}>
+      <View style={styles.grid} testID="student-grid-area">
         {isLoading ? (
           <StudentGridShimmer />
         ) : shown.length === 0 ? null : (
@@ -104,7 +99,14 @@ export function StudentList() {
   });
   const showFilter = () => Nav.sheet(DirectoryFilterSheet, { controller }, { dismissible: true });
   return (
-    <AppContainer appBar={Helper.appBar('Student List', { icon: 'filter-list', onPressed: showFilter })}>
+    <AppContainer
+      appBar={Helper.appBar('Student List', {
+        icon: (
+          <MaterialIcons name="filter-list" size={22} color={AppColors.appBarIcon} testID="student-filter" />
+        ),
+        onPressed: showFilter,
+      })}
+    >
       <View style={styles.body}>
         <Header controller={controller} />
         <SearchableGrid controller={controller} />

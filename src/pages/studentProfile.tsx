@@ -104,7 +104,11 @@ const Body = observer(function Body({ controller, tab }: { controller: StudentCo
     case 'Fee History':
       return <FeeTab feeDetail={firstMap(record.accontig_details)} />;
     case 'Remarks':
-      return <RemarksTab remarkDetail={mapsIn(record.remark_detail)} />;
+      return (
+        <View style={styles.fill} testID="remarks-tab">
+          <RemarksTab remarkDetail={record.remark_detail} />
+        </View>
+      );
     case 'Portfolio':
       return <Portfolio studentId={controller.studentId ?? 0} />;
   }
@@ -153,4 +157,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   tabRow: { height: 48, justifyContent: 'center', paddingHorizontal: 4 },
   body: { flex: 1, paddingHorizontal: 12 },
+  fill: { flex: 1 },
 });

@@ -11,6 +11,8 @@ export interface CustomDropdownButton2Props {
   items: readonly string[];
   value?: string | null;
   onChanged: (value: string) => void;
+  /** Also told the chosen item's place, for items that may read alike. */
+  onChangedAt?: (index: number) => void;
   hint: string;
   label: string;
   /**
@@ -37,6 +39,7 @@ export function CustomDropdownButton2({
   items,
   value,
   onChanged,
+  onChangedAt,
   hint,
   label,
   validator,
@@ -64,10 +67,11 @@ export function CustomDropdownButton2({
     node.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
   };
 
-  const pick = (item: string) => {
+  const pick = (item: string, index: number) => {
     setMenu(null);
     setShown(item);
     onChanged(item);
+    onChangedAt?.(index);
   };
 
   const error = validator && showError === true ? (validator(shown ?? null) ?? null) : null;
@@ -135,7 +139,7 @@ export function CustomDropdownButton2({
                   key={`${index}:${item}`}
                   accessibilityRole="menuitem"
                   style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
-                  onPress={() => pick(item)}
+                  onPress={() => pick(item, index)}
                 >
                   <Text numberOfLines={1} style={Helper.txtStyle()}>
                     {item}

@@ -70,7 +70,7 @@ export function MarksTab({ examDetail }: { examDetail: JsonObject }) {
           <Cell text="SUBJECT" share={0.345} header />
           <Cell text="TH" share={0.15} header />
           <Cell text="PR" share={0.15} header />
-          <Cell text="TOTAL" share={0.15} header />
+          <Cell text="TOTAL" share={0.2} header />
         </View>
         {selectedExam === null ? (
           <Text
@@ -88,7 +88,7 @@ export function MarksTab({ examDetail }: { examDetail: JsonObject }) {
             return (
               <View key={`${row.subject}-${index}`} testID="marks-row">
                 <View style={styles.row}>
-                  <Cell text={row.subject} share={0.25} />
+                  <Cell text={row.subject} share={0.345} />
                   <Cell text={row.theory} share={0.15} />
                   <Cell text={row.practical} share={0.15} />
                   <Cell text={row.total} share={0.2} />

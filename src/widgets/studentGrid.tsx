@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StudentListModel } from '../controller/studentListModel';
@@ -15,19 +15,30 @@ export interface StudentGridProps {
 
 const keyOf = (student: StudentListModel, index: number) => `${student.id ?? 'none'}-${index}`;
 
+/** One cell; it redraws only when its student or the tap handler changes. */
+const StudentCell = memo(function StudentCell({
+  student,
+  onTap,
+}: {
+  student: StudentListModel;
+  onTap: (student: StudentListModel) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={student.studentName}
+      style={styles.cell}
+      onPress={() => onTap(student)}
+    >
+      <StudentCard student={student} imageText={student.thumpImage ?? ''} />
+    </Pressable>
+  );
+});
+
 /** The two-column grid of student cards; only the cards near the screen are drawn. */
 export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<StudentListModel>) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.studentName}
-        style={styles.cell}
-        onPress={() => onTap(item)}
-      >
-        <StudentCard student={item} imageText={item.thumpImage ?? ''} />
-      </Pressable>
-    ),
+    ({ item }: ListRenderItemInfo<StudentListModel>) => <StudentCell student={item} onTap={onTap} />,
     [onTap],
   );
   return (

@@ -38,7 +38,12 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openSession(): Promise<Session> {
+export interface SessionOptions {
+  /** Chromium's fake camera: a moving test picture, given without asking. */
+  fakeCamera?: boolean;
+}
+
+export async function openSession({ fakeCamera = false }: SessionOptions = {}): Promise<Session> {
   const port = Number(process.env.E2E_PORT ?? 4310);
   const staticDir = resolve(process.env.E2E_STATIC_DIR ?? 'artifacts/web-e2e');
   if (!existsSync(staticDir)) throw new Error(`No browser build at ${staticDir}: run npm run test:e2e`);
@@ -52,6 +57,7 @@ export async function openSession(): Promise<Session> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
@@ -101,10 +107,10 @@ export async function freshDevice(
  * One browser session for a suite: opened before its tests, closed after them, and a fresh device before
  * each test. Answers the session (usable inside the tests once it has opened).
  */
-export function browserSession(fresh: FreshDevice = {}): Session {
+export function browserSession(fresh: FreshDevice = {}, options: SessionOptions = {}): Session {
   let opened: Session | undefined;
   before(async () => {
-    opened = await openSession();
+    opened = await openSession(options);
   });
   after(() => opened?.close());
   beforeEach(() => freshDevice(opened!, fresh));

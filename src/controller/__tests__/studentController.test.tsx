@@ -347,8 +347,8 @@ describe('the student update', () => {
     expect(names.filter((name) => order.includes(name))).toEqual(order);
     expect(studentUpdates()[0]!.fields.find(([name]) => name === 'bus_stop_id')?.[1]).toBe('null');
     expect(studentUpdates()[0]!.fields.find(([name]) => name === 'dob')?.[1]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const raw = write.body as Record<string, string>;
-    expect(Object.keys(raw).at(-1)).toBe('bus_stop_id');
+    expect(studentUpdates()[0]!.parts.at(-1)).toBe('image');
+    expect(studentUpdates()[0]!.parts.filter((name) => name === 'image')).toHaveLength(1);
     pressOk();
     expect(formClosed).toBe(true);
     expect(controller.pickedImage).toBeNull();
