@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { schoolBaseAddress } from '../config/schoolAddress';
+import { signedInSchoolAddress } from '../config/schoolAddress';
 import { HomeController } from '../controller/homeController';
 import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherFlag } from '../controller/teacherData';
@@ -69,7 +69,7 @@ function FilterSheet({ filterDate, grades, filterGrade, onGrade, onShow, onReset
         <View style={styles.gap4} />
         {Helper.customInputContainer(
           <Calendar
-            baseUrl={schoolBaseAddress(Master.tenant)}
+            baseUrl={signedInSchoolAddress(Master.tenant)}
             textController={filterDate}
             hintText="Select Date"
             hintStyle={{ color: AppColors.grey999 }}
@@ -119,7 +119,7 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
       activity: put(TeacherActicityController, () => new TeacherActicityController()),
       home: put(HomeController, () => new HomeController()),
     };
-    put(CalendarController, () => new CalendarController(schoolBaseAddress(Master.tenant)));
+    put(CalendarController, () => new CalendarController(signedInSchoolAddress(Master.tenant)));
     return registered;
   });
   const [filterDate] = useState(() => new TextController());

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveController } from '../controller/leaveController';
 import { textOf } from '../controller/replyText';
-import { schoolBaseAddress } from '../config/schoolAddress';
+import { signedInSchoolAddress } from '../config/schoolAddress';
 import { Master } from '../master/master';
 import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { put } from '../navigation/registry';
@@ -68,7 +68,7 @@ const leaveTypeCheck = (value: string | null) => (value ? null : NO_LEAVE_TYPE_T
 /** The application form; its entries live in the controller, so leaving it keeps them. */
 export const NewLeaveNote = observer(function NewLeaveNote({ controller }: { controller: LeaveController }) {
   const [baseUrl] = useState(() => {
-    const base = schoolBaseAddress(Master.tenant);
+    const base = signedInSchoolAddress(Master.tenant);
     put(CalendarController, () => new CalendarController(base));
     return base;
   });

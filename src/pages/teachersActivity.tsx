@@ -6,7 +6,7 @@ import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { HomeController } from '../controller/homeController';
 import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherData } from '../controller/teacherData';
-import { schoolBaseAddress } from '../config/schoolAddress';
+import { signedInSchoolAddress } from '../config/schoolAddress';
 import { Master } from '../master/master';
 import { put } from '../navigation/registry';
 import { restartApp } from '../navigation/restart';
@@ -62,7 +62,7 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
   const [controller] = useState(() => {
     const activity = put(TeacherActicityController, () => new TeacherActicityController());
     put(HomeController, () => new HomeController());
-    put(CalendarController, () => new CalendarController(schoolBaseAddress(Master.tenant)));
+    put(CalendarController, () => new CalendarController(signedInSchoolAddress(Master.tenant)));
     if (data) {
       runInAction(() => {
         activity.className = typeof data.className === 'string' ? data.className : null;
@@ -104,7 +104,7 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
               <View style={styles.gap4} />
               {Helper.customInputContainer(
                 <Calendar
-                  baseUrl={schoolBaseAddress(Master.tenant)}
+                  baseUrl={signedInSchoolAddress(Master.tenant)}
                   textController={controller.dateText}
                   dayId={controller.dayToken}
                   hintText="Select Date"

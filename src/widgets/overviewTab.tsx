@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { schoolBaseAddress } from '../config/schoolAddress';
+import { signedInSchoolAddress } from '../config/schoolAddress';
 import { PrincipalController } from '../controller/principalController';
 import {
   collectionFigure,
@@ -128,7 +128,7 @@ const CollectionTile = observer(function CollectionTile({ controller }: { contro
           <View style={styles.gap5} />
           <View style={styles.fill}>
             <Calendar
-              baseUrl={schoolBaseAddress(Master.tenant)}
+              baseUrl={signedInSchoolAddress(Master.tenant)}
               textController={controller.date}
               dayId={controller.dayToken === '' ? null : Number(controller.dayToken)}
               hintStyle={{ color: AppColors.grey999 }}
@@ -279,7 +279,7 @@ export const OverviewTab = observer(function OverviewTab({ studentData, data }: 
     put(StudentController, () => new StudentController());
     return put(PrincipalController, () => new PrincipalController());
   });
-  useState(() => put(CalendarController, () => new CalendarController(schoolBaseAddress(Master.tenant))));
+  useState(() => put(CalendarController, () => new CalendarController(signedInSchoolAddress(Master.tenant))));
   const { width } = useScreenSize();
   const studentAttendance = studentSource(studentData, controller.showSystem);
 
