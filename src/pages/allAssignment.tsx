@@ -189,7 +189,11 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
   };
 
   return (
-    <AppContainer appBar={Helper.appBar('Assignment List', { icon: 'filter-list', onPressed: openFilter })}>
+    <AppContainer appBar={Helper.appBar('Assignment List', {
+        icon: 'filter-list',
+        actionLabel: 'Filter',
+        onPressed: openFilter,
+      })}>
       <View style={styles.body}>
         {home.isLoading ? (
           <View testID="all-assignment-loading">

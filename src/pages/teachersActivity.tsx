@@ -21,6 +21,7 @@ import { ActivityTab } from '../widgets/activityTab';
 import { AppContainer } from '../widgets/AppContainer';
 import { AssignmentTab } from '../widgets/assignmentTab';
 import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
+import { BAR_HEIGHT_FRACTION } from '../widgets/dashboard/bottomBar';
 import { TabIndicator } from '../widgets/TabIndicator';
 
 export const ACTIVITY_PAGE_TITLE = 'Teacher’s Activity';
@@ -79,7 +80,9 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
     const count = withAssignments ? 2 : 1;
     return new TabController(count, controller.activityTabSelected === true ? 1 : 0);
   });
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  // As the shell's tab the page lies under the bottom bar and its centre button.
+  const underBar = data === null ? height * BAR_HEIGHT_FRACTION + 32 : 0;
   const titles = withAssignments ? ['Assignment', 'Activity'] : ['Activity'];
   const showsActivity = titles[tabs.index] === 'Activity';
 
@@ -153,7 +156,7 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
             </Pressable>
           ))}
         </View>
-        <View style={styles.fill}>
+        <View style={[styles.fill, { paddingBottom: underBar }]}>
           {showsActivity ? (
             <ScrollView
               keyboardShouldPersistTaps="handled"

@@ -38,7 +38,7 @@ export function saveActivity(
   return controller.postAssignment(tabs);
 }
 
-function PictureBox({
+const PictureBox = observer(function PictureBox({
   controller,
   isHomework,
 }: {
@@ -90,7 +90,7 @@ function PictureBox({
       <View style={styles.gap16} />
     </View>
   );
-}
+});
 
 /** The day's activity form: lesson-plan unit and lesson, texts, pictures and "Save Activity". */
 export const ActivityTab = observer(function ActivityTab({ tabs }: { tabs: ActivityTabs | null }) {

@@ -21,11 +21,13 @@ export interface AppBarOptions {
   /** The action of the round button on the right; it needs `icon`. */
   onPressed?: () => void;
   icon?: IconSpec;
+  /** What the round button does, for screen readers. */
+  actionLabel?: string;
   /** Set on the root pages of the dashboard: no back arrow. */
   isBack?: boolean;
 }
 
-function AppBar({ title, backFunction, onPressed, icon, isBack }: AppBarOptions & { title: string }) {
+function AppBar({ title, backFunction, onPressed, icon, actionLabel, isBack }: AppBarOptions & { title: string }) {
   const { height } = useScreenSize();
   // Outside a safe-area provider (tests) the bar starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -55,7 +57,12 @@ function AppBar({ title, backFunction, onPressed, icon, isBack }: AppBarOptions 
       </View>
       <View style={styles.actions}>
         {icon !== undefined ? (
-          <Pressable accessibilityRole="button" style={styles.iconButton} onPress={onPressed}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={actionLabel}
+            style={styles.iconButton}
+            onPress={onPressed}
+          >
             <View style={styles.avatar}>
               <AppIcon icon={icon} size={22} color={AppColors.appBarIcon} />
             </View>
