@@ -3,20 +3,19 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { schoolBaseAddress } from '../config/schoolAddress';
 import { HomeController } from '../controller/homeController';
 import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherFlag } from '../controller/teacherData';
-import { Master } from '../master/master';
 import { useRoute } from '../navigation/AppNavigator';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
-import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
+import { Calendar } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { AppColors, useScreenSize } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper, TextController } from '../utils/helper';
 import { AppContainer } from '../widgets/AppContainer';
+import { calendarBaseUrl, registerSchoolCalendar } from '../widgets/schoolCalendar';
 import { AssignmentTABs } from '../widgets/assignmentTabs';
 import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
 import { CustomeButton } from '../widgets/CustomeButton';
@@ -69,7 +68,7 @@ function FilterSheet({ filterDate, grades, filterGrade, onGrade, onShow, onReset
         <View style={styles.gap4} />
         {Helper.customInputContainer(
           <Calendar
-            baseUrl={schoolBaseAddress(Master.tenant)}
+            baseUrl={calendarBaseUrl()}
             textController={filterDate}
             hintText="Select Date"
             hintStyle={{ color: AppColors.grey999 }}
@@ -119,7 +118,7 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
       activity: put(TeacherActicityController, () => new TeacherActicityController()),
       home: put(HomeController, () => new HomeController()),
     };
-    put(CalendarController, () => new CalendarController(schoolBaseAddress(Master.tenant)));
+    registerSchoolCalendar();
     return registered;
   });
   const [filterDate] = useState(() => new TextController());

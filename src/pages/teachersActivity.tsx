@@ -6,11 +6,9 @@ import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { HomeController } from '../controller/homeController';
 import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherData } from '../controller/teacherData';
-import { schoolBaseAddress } from '../config/schoolAddress';
-import { Master } from '../master/master';
 import { put } from '../navigation/registry';
 import { restartApp } from '../navigation/restart';
-import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
+import { Calendar } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { setOpenActivityTab } from '../state/appFlags';
 import { AppColors, useScreenSize } from '../theme/colors';
@@ -19,6 +17,7 @@ import { Helper, TabController } from '../utils/helper';
 import { debugLog } from '../utils/log';
 import { ActivityTab } from '../widgets/activityTab';
 import { AppContainer } from '../widgets/AppContainer';
+import { calendarBaseUrl, registerSchoolCalendar } from '../widgets/schoolCalendar';
 import { AssignmentTab } from '../widgets/assignmentTab';
 import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
 import { BAR_HEIGHT_FRACTION } from '../widgets/dashboard/bottomBar';
@@ -63,7 +62,7 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
   const [controller] = useState(() => {
     const activity = put(TeacherActicityController, () => new TeacherActicityController());
     put(HomeController, () => new HomeController());
-    put(CalendarController, () => new CalendarController(schoolBaseAddress(Master.tenant)));
+    registerSchoolCalendar();
     if (data) {
       runInAction(() => {
         activity.className = typeof data.className === 'string' ? data.className : null;
@@ -107,7 +106,7 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
               <View style={styles.gap4} />
               {Helper.customInputContainer(
                 <Calendar
-                  baseUrl={schoolBaseAddress(Master.tenant)}
+                  baseUrl={calendarBaseUrl()}
                   textController={controller.dateText}
                   dayId={controller.dayToken}
                   hintText="Select Date"

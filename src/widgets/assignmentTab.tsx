@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TeacherActicityController } from '../controller/teacherActivityController';
 import { put } from '../navigation/registry';
@@ -58,20 +58,17 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
       all,
       preferences: controller.preferences,
     };
-    return (
-      <ScrollView
-        contentContainerStyle={styles.fill}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
-      >
-        {isHomework ? <HomeworkTab {...props} /> : <Classwork {...props} />}
-      </ScrollView>
-    );
+    return isHomework ? <HomeworkTab {...props} /> : <Classwork {...props} />;
   };
-  return <AssignmentTABs showToday={false} controller={controller} homework={view(true)} classwork={view(false)} />;
+  return (
+    <View style={styles.tabs}>
+      <AssignmentTABs showToday={false} controller={controller} homework={view(true)} classwork={view(false)} />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
+  tabs: { flex: 1, paddingHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { textAlign: 'center', marginTop: 32 },
 });

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { marksChanged, setMarksChanged } from '../controller/assignmentRemarkPost';
 import { TeacherActicityController } from '../controller/teacherActivityController';
@@ -121,7 +121,11 @@ const CheckingView = observer(function CheckingView({
 
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.content} testID={`${kind}-view`}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
+        testID={`${kind}-view`}
+      >
         <Heading>{isHomework ? 'HOMEWORK DESCRIPTION' : 'CLASSWORK DESCRIPTION'}</Heading>
         <View style={styles.gap4} />
         <Text style={Helper.txtStyle12({ fontWeight: 400 })} testID={`${kind}-description`}>

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
 
 import NepaliDate from 'nepali-date-converter';
 import type { Page } from 'playwright-core';
@@ -60,11 +61,39 @@ function writesTo(session: Session, path: string) {
   return session.demo.writes.filter((write) => write.path === path);
 }
 
-const picture = (name: string, size: number) => ({
-  name,
-  mimeType: 'image/jpeg',
-  buffer: Buffer.alloc(size, name.length),
-});
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A real picture (a PNG of one colour, 64 px square), so the thumbnails show what was picked. */
+function png([r, g, b]: [number, number, number]): Buffer {
+  const side = 64;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const COLOURS: [number, number, number][] = [
+  [41, 171, 226],
+  [240, 179, 35],
+  [20, 189, 138],
+];
+
+const picture = (name: string, colour = 0) => ({ name, mimeType: 'image/png', buffer: png(COLOURS[colour]!) });
 
 async function attach(page: Page, kind: 'homework' | 'classwork', files: ReturnType<typeof picture>[]) {
   const chooser = page.waitForEvent('filechooser');
@@ -146,7 +175,8 @@ describe("the teacher's activity, the whole road", () => {
     await choose(page, 'Unit Name', 'Unit 1: Reading and comprehension');
     await choose(page, 'Lesson Name', 'Lesson 2');
     assert.match(await page.getByLabel('Homework Description', { exact: true }).inputValue(), /part 2/);
-    await attach(page, 'homework', [picture('board.jpg', 2048), picture('notebook.jpg', 4096)]);
+    const kept = picture('notebook.png', 1);
+    await attach(page, 'homework', [picture('board.png', 0), kept]);
     await page.getByTestId('homework-remove-0').click();
     await session.shot('activity-form');
     await page.getByTestId('save-activity').click();
@@ -169,7 +199,7 @@ describe("the teacher's activity, the whole road", () => {
     assert.equal(upload.fields.lesson_plan_id, '7112');
     assert.deepEqual(
       upload.pictures.map(({ field, filename, size }) => [field, filename, size]),
-      [['homework[image][]', 'notebook.jpg', 4096]],
+      [['homework[image][]', 'notebook.png', kept.buffer.length]],
     );
     // Saved: the form starts empty again.
     await page.getByTestId('activity-page-tab-activity').click();
@@ -181,7 +211,8 @@ describe("the teacher's activity, the whole road", () => {
     await openActivityPage(session);
     await selectDay(page);
     await fillActivity(page, 'Learn the poem by heart.');
-    await attach(page, 'classwork', [picture('poem.jpg', 3000)]);
+    const poem = picture('poem.png', 2);
+    await attach(page, 'classwork', [poem]);
     await context.setOffline(true);
     await page.getByTestId('save-activity').click();
     await page.getByText(SAVED_OFFLINE, { exact: true }).waitFor();
@@ -202,7 +233,7 @@ describe("the teacher's activity, the whole road", () => {
     const uploads = activityUploads(teacher.tenant, teacher.id);
     assert.equal(uploads.length, 1);
     assert.equal(uploads[0]!.fields['homework[description]'], 'Learn the poem by heart.');
-    assert.deepEqual(uploads[0]!.pictures.map((part) => [part.field, part.size]), [['classwork[image][]', 3000]]);
+    assert.deepEqual(uploads[0]!.pictures.map((part) => [part.field, part.size]), [['classwork[image][]', poem.buffer.length]]);
     await page.getByText('Ok', { exact: true }).click();
     assert.equal(await page.getByLabel('Activities', { exact: true }).inputValue(), 'Started while offline');
     await session.shot('activity-after-replay');
@@ -214,7 +245,7 @@ describe("the teacher's activity, the whole road", () => {
     await openActivityPage(session);
     await selectDay(page);
     await fillActivity(page, 'Keep this text');
-    await attach(page, 'homework', [picture('kept.jpg', 1024)]);
+    await attach(page, 'homework', [picture('kept.png')]);
     await page.getByTestId('save-activity').click();
     await page.getByText('The lesson plan for this day is locked', { exact: true }).waitFor();
     await session.shot('activity-refused');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { startDemoForTests } from '../../../test-support/demoSchool';
