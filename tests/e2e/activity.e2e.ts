@@ -285,3 +285,28 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByTestId('homework-unchecked-page').getByTestId('homework-card-1').waitFor();
   });
 });
+
+describe("the principal's assignment tab", () => {
+  const session = browserSession({ initialized: true });
+
+  test('two classes of one name: the one chosen is the one shown', async () => {
+    const { page, url } = session;
+    const principal = accountOf('administrator');
+    await page.goto(`${url}harness/principalAssignments.html?tenant=${principal.tenant}&token=${principal.token}`);
+    await page.getByTestId('principal-assignments').waitFor();
+    await waitForText(page.getByTestId('principal-class'), (text) => text?.startsWith('Grade 6 B') === true);
+    await page.getByText('English-Grade 6 B').first().waitFor();
+    await page.getByTestId('principal-class').click();
+    const sameName = page.getByRole('menu').getByRole('menuitem', { name: 'Grade 7 A', exact: true });
+    assert.equal(await sameName.count(), 2);
+    await sameName.nth(1).click();
+    await page.getByText('Science-Grade 7 A').waitFor();
+    await page.getByRole('button', { name: 'Expand' }).first().click();
+    await page.getByText('Draw the parts of a flower.').waitFor();
+    await session.shot('principal-assignments');
+    await page.getByTestId('principal-class').click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Grade 7 A', exact: true }).first().click();
+    await page.getByText('Science-Grade 7 A').waitFor({ state: 'detached' });
+    await page.getByText(/-Grade 7 A$/).first().waitFor();
+  });
+});
