@@ -23,6 +23,12 @@ export function todayDayId(now: Date = new Date()): number {
 }
 
 export const SUBMISSIONS_PER_ASSIGNMENT = 30;
+let submissionCount = SUBMISSIONS_PER_ASSIGNMENT;
+
+/** How many students submitted each assignment from now on (the benchmark's large class). */
+export function setSubmissionCount(count: number): void {
+  submissionCount = count;
+}
 export const PICTURE_COUNT = 4;
 const picturePath = (n: number) => `media/assignments/page-${n}.svg`;
 
@@ -110,7 +116,7 @@ function firstMarking(position: number): Marking {
 
 export function submissionsOf(tenant: string, assignmentId: number, isHomework: boolean) {
   const applied = markings.get(markKey(tenant, assignmentId, isHomework));
-  return rollOf(tenant, SUBMISSIONS_PER_ASSIGNMENT).map((student, position) => {
+  return rollOf(tenant, submissionCount).map((student, position) => {
     const marking = applied?.get(student.id) ?? firstMarking(position);
     return {
       studenttoken: student.id,
@@ -176,7 +182,10 @@ function classHomework(context: DemoContext, request: DemoRequest, tenant: strin
 }
 
 export function registerSubmissionRoutes(router: Router, context: DemoContext): void {
-  context.onReset(() => markings.clear());
+  context.onReset(() => {
+    markings.clear();
+    submissionCount = SUBMISSIONS_PER_ASSIGNMENT;
+  });
   const school = (path: string, reply: (request: DemoRequest, account: Account) => DemoReply) =>
     router.get('school', path, withAccount(context, reply));
   for (let n = 1; n <= PICTURE_COUNT; n += 1) router.get('school', picturePath(n), () => pictureSvg(n));

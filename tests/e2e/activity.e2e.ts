@@ -162,8 +162,8 @@ describe("the teacher's activity, the whole road", () => {
     assert.ok(records.every((record) => record.is_homework === true && record.gradeToken === 7));
 
     await page.getByTestId('homework-checked-tab').click();
-    await page.getByTestId('homework-checked-page').getByTestId('homework-card-1').waitFor();
-    await page.getByTestId('homework-checked-page').getByTestId('homework-card-2').waitFor();
+    await page.getByTestId('homework-card-1').waitFor();
+    await page.getByTestId('homework-card-2').waitFor();
     await session.shot('activity-checked');
   });
 
@@ -262,7 +262,7 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByTestId('homework-list').getByText(`${item.subjectName}-${item.className}`).first().click();
     await page.getByTestId('homework-description').waitFor();
     assert.equal(await page.getByTestId('homework-description').textContent(), item.description);
-    await page.getByTestId('homework-unchecked-page').getByTestId('homework-card-1').waitFor();
+    await page.getByTestId('homework-card-1').waitFor();
     assert.equal(await page.getByTestId('activity-date-text').inputValue(), item.assignmentDate);
     await session.shot('activity-from-home');
   });
@@ -282,7 +282,7 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByTestId('all-homework').getByText(`${item.subjectName}-Grade 6 B`).first().click();
     await page.getByTestId('homework-description').waitFor();
     assert.equal(await page.getByTestId('homework-description').textContent(), item.description);
-    await page.getByTestId('homework-unchecked-page').getByTestId('homework-card-1').waitFor();
+    await page.getByTestId('homework-card-1').waitFor();
   });
 });
 

@@ -85,9 +85,7 @@ function chooseStatus(index: number, status: string): void {
   fireEvent.press(screen.getByRole('menuitem', { name: status }));
 }
 
-// The page not shown stays mounted (hidden), so its cards keep their state.
-const page = (name: 'unchecked' | 'checked') =>
-  within(screen.getByTestId(`homework-${name}-page`, { includeHiddenElements: true }));
+const cardTexts = () => screen.queryAllByText(/^\d+\. /).map((node) => node.props.children as string);
 
 describe('what the Homework tab shows', () => {
   test.each<[string, JsonObject[], JsonObject, JsonObject, string]>([
@@ -111,12 +109,9 @@ describe('what the Homework tab shows', () => {
 
   test('cards are numbered by their place in the whole list on both pages', async () => {
     await showTab(MIXED, { item: ITEM });
-    const texts = (name: 'unchecked' | 'checked') =>
-      page(name)
-        .queryAllByText(/^\d+\. /, { includeHiddenElements: true })
-        .map((node) => node.props.children);
-    expect(texts('unchecked')).toEqual(['2. Student 2', '3. Student 3']);
-    expect(texts('checked')).toEqual(['1. Student 1', '4. Student 4']);
+    expect(cardTexts()).toEqual(['2. Student 2', '3. Student 3']);
+    fireEvent.press(screen.getByTestId('homework-checked-tab'));
+    expect(cardTexts()).toEqual(['1. Student 1', '4. Student 4']);
   });
 });
 
@@ -132,7 +127,7 @@ describe('the check button', () => {
     expect(screen.queryByTestId('homework-check-button')).toBeNull();
     fireEvent.press(screen.getByTestId('homework-unchecked-tab'));
     // The choice is still shown after the visit.
-    expect(page('unchecked').getByText('Completed')).toBeTruthy();
+    expect(within(screen.getByTestId('homework-card-1')).getByText('Completed')).toBeTruthy();
 
     controller.homeworkTabSelected = false;
     await run(async () => {
@@ -156,7 +151,7 @@ describe('the check button', () => {
     await showTab(MIXED, { item: ITEM });
     fireEvent.press(screen.getByTestId('homework-checked-tab'));
     placePickers();
-    fireEvent.press(page('checked').getByTestId('homework-status-3', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('homework-status-3'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Completed' }));
     expect(controller.homeworkPosts[3]).toMatchObject({ statusToken: 2, checked: true });
     expect(marksChanged.homeworkMarksChanged).toBe(false);
