@@ -21,7 +21,6 @@ import {
 import { handleDataSync } from '../../utils/offlineManager';
 import { marksChanged } from '../assignmentRemarkPost';
 import {
-  ASSIGNMENT_PREFERENCES_PATH,
   GRADE_LIST_PATH,
   LESSON_UNITS_PATH,
   missingSelectionText,
