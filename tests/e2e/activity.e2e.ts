@@ -284,12 +284,8 @@ describe("the teacher's activity, the whole road", () => {
     assert.equal(await page.getByTestId('homework-description').textContent(), item.description);
     await page.getByTestId('homework-card-1').waitFor();
   });
-});
 
-describe("the principal's assignment tab", () => {
-  const session = browserSession({ initialized: true });
-
-  test('two classes of one name: the one chosen is the one shown', async () => {
+  test("the principal's tab, two classes of one name: the one chosen is the one shown", async () => {
     const { page, url } = session;
     const principal = accountOf('administrator');
     await page.goto(`${url}harness/principalAssignments.html?tenant=${principal.tenant}&token=${principal.token}`);
