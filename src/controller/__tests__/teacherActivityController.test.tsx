@@ -258,6 +258,19 @@ describe('the activity upload', () => {
     ]);
     expect([controller.activityText.text, controller.homeworkImages.length]).toEqual(['The next lesson', 1]);
   });
+
+  test('a replayed upload the school refuses shows its message with the error badge', async () => {
+    const controller = await registered();
+    await demo.refuseConnections(true);
+    filledForm(controller);
+    await run(() => controller.postAssignment());
+    pressOk();
+    await demo.refuseConnections(false);
+    refuseActivityUploads('The day is locked');
+    await run(() => handleDataSync());
+    expect(screen.getByText('The day is locked')).toBeTruthy();
+    expect(screen.getByTestId('dialog-badge-error')).toBeTruthy();
+  });
 });
 
 describe('the selection', () => {
