@@ -77,7 +77,13 @@ function FilterSheet({ filterDate, grades, filterGrade, onGrade, onShow, onReset
             testID="filter-date"
           />,
         )}
-        <CustomDropdownButton2 items={grades} value={filterGrade} hint="Select Grade" label="Grade" onChanged={onGrade} />
+        <CustomDropdownButton2
+          items={grades}
+          value={filterGrade}
+          hint="Select Grade"
+          label="Grade"
+          onChanged={onGrade}
+        />
         <View style={styles.buttons}>
           <CustomeButton
             label="Reset"
@@ -188,11 +194,13 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
   };
 
   return (
-    <AppContainer appBar={Helper.appBar('Assignment List', {
+    <AppContainer
+      appBar={Helper.appBar('Assignment List', {
         icon: 'filter-list',
         actionLabel: 'Filter',
         onPressed: openFilter,
-      })}>
+      })}
+    >
       <View style={styles.body}>
         {home.isLoading ? (
           <View testID="all-assignment-loading">
@@ -201,7 +209,12 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
             ))}
           </View>
         ) : (
-          <AssignmentTABs showToday={false} controller={activity} homework={page(true)} classwork={page(false)} />
+          <AssignmentTABs
+            showToday={false}
+            controller={activity}
+            homework={page(true)}
+            classwork={page(false)}
+          />
         )}
       </View>
     </AppContainer>

@@ -58,7 +58,10 @@ export interface TeachersActivityProps {
  * The teacher's activity page: a day, grade and subject, then either the checking of that day's
  * submissions (Assignment) or the day's activity form (Activity).
  */
-export const TeachersActivity = observer(function TeachersActivity({ data = null, onClose }: TeachersActivityProps) {
+export const TeachersActivity = observer(function TeachersActivity({
+  data = null,
+  onClose,
+}: TeachersActivityProps) {
   const [controller] = useState(() => {
     const activity = put(TeacherActicityController, () => new TeacherActicityController());
     put(HomeController, () => new HomeController());
@@ -102,7 +105,9 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
         >
           <View style={styles.row}>
             <View style={{ width: width * 0.43 }}>
-              <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>Date</Text>
+              <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
+                Date
+              </Text>
               <View style={styles.gap4} />
               {Helper.customInputContainer(
                 <Calendar
@@ -159,7 +164,9 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
           {showsActivity ? (
             <ScrollView
               keyboardShouldPersistTaps="handled"
-              refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
+              refreshControl={
+                <RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />
+              }
             >
               <ActivityTab tabs={tabs} />
             </ScrollView>
@@ -178,5 +185,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   gap4: { height: 4 },
   divider: { height: 1, backgroundColor: AppColors.greyDDD },
-  tabBar: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: AppColors.panel },
+  tabBar: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: AppColors.panel,
+  },
 });

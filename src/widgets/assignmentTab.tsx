@@ -12,7 +12,10 @@ import { Classwork, HomeworkTab, type CheckingViewProps } from './homeworkTab';
 import { LoaderWidget } from './LoaderWidget';
 
 /** The submissions of a kind split by their "checked": null or false is unchecked. */
-export function splitByChecked(submissions: readonly JsonObject[]): { unchecked: JsonObject[]; checked: JsonObject[] } {
+export function splitByChecked(submissions: readonly JsonObject[]): {
+  unchecked: JsonObject[];
+  checked: JsonObject[];
+} {
   return {
     unchecked: submissions.filter((submission) => submission.checked !== true),
     checked: submissions.filter((submission) => submission.checked === true),
@@ -20,7 +23,11 @@ export function splitByChecked(submissions: readonly JsonObject[]): { unchecked:
 }
 
 /** The homework (classwork) the view describes: the day's first from the server, else the opened item. */
-export function recordOf(uncheckedResponse: JsonObject, key: 'homeworks' | 'classworks', item: JsonObject): JsonObject {
+export function recordOf(
+  uncheckedResponse: JsonObject,
+  key: 'homeworks' | 'classworks',
+  item: JsonObject,
+): JsonObject {
   const list: JsonValue | undefined = uncheckedResponse[key];
   const first = Array.isArray(list) ? list[0] : undefined;
   return isJsonObject(first) ? first : item;
@@ -40,9 +47,16 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
     const all = isHomework ? controller.homeworkSubmissions : controller.classworkSubmissions;
     const record = recordOf(controller.uncheckedResponse, isHomework ? 'homeworks' : 'classworks', item);
     // The day's reply named none of this kind: say so, rather than ask for a selection already made.
-    const noneThatDay = Object.keys(controller.uncheckedResponse).length > 0 && Object.keys(record).length === 0;
+    const noneThatDay =
+      Object.keys(controller.uncheckedResponse).length > 0 && Object.keys(record).length === 0;
     if (all.length === 0 && noneThatDay) {
-      const none: CheckingViewProps = { record, unchecked: [], checked: [], all, preferences: controller.preferences };
+      const none: CheckingViewProps = {
+        record,
+        unchecked: [],
+        checked: [],
+        all,
+        preferences: controller.preferences,
+      };
       return isHomework ? <HomeworkTab {...none} /> : <Classwork {...none} />;
     }
     if (all.length === 0) {
@@ -62,7 +76,12 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
   };
   return (
     <View style={styles.tabs}>
-      <AssignmentTABs showToday={false} controller={controller} homework={view(true)} classwork={view(false)} />
+      <AssignmentTABs
+        showToday={false}
+        controller={controller}
+        homework={view(true)}
+        classwork={view(false)}
+      />
     </View>
   );
 });

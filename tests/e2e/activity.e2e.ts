@@ -77,7 +77,10 @@ function png([r, g, b]: [number, number, number]): Buffer {
   header.writeUInt32BE(side, 0);
   header.writeUInt32BE(side, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat()),
+  ]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -93,7 +96,11 @@ const COLOURS: [number, number, number][] = [
   [20, 189, 138],
 ];
 
-const picture = (name: string, colour = 0) => ({ name, mimeType: 'image/png', buffer: png(COLOURS[colour]!) });
+const picture = (name: string, colour = 0) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(COLOURS[colour]!),
+});
 
 async function attach(page: Page, kind: 'homework' | 'classwork', files: ReturnType<typeof picture>[]) {
   const chooser = page.waitForEvent('filechooser');
@@ -152,7 +159,11 @@ describe("the teacher's activity, the whole road", () => {
       'checkedImageToken',
     ]);
     assert.deepEqual(
-      [records[1], records[2], records[3]].map((record) => [record?.checked, record?.status_token, record?.marks]),
+      [records[1], records[2], records[3]].map((record) => [
+        record?.checked,
+        record?.status_token,
+        record?.marks,
+      ]),
       [
         [true, 1, '5'],
         [true, 2, '5'],
@@ -227,13 +238,20 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByLabel('Activities', { exact: true }).fill('Started while offline');
     await context.setOffline(false);
     const back = Date.now();
-    await waitForText(page.getByText('Activity saved successfully', { exact: true }), (text) => text !== null, 20_000);
+    await waitForText(
+      page.getByText('Activity saved successfully', { exact: true }),
+      (text) => text !== null,
+      20_000,
+    );
     const waited = Date.now() - back;
     assert.ok(waited >= 2500, `sent after ${waited} ms`);
     const uploads = activityUploads(teacher.tenant, teacher.id);
     assert.equal(uploads.length, 1);
     assert.equal(uploads[0]!.fields['homework[description]'], 'Learn the poem by heart.');
-    assert.deepEqual(uploads[0]!.pictures.map((part) => [part.field, part.size]), [['classwork[image][]', poem.buffer.length]]);
+    assert.deepEqual(
+      uploads[0]!.pictures.map((part) => [part.field, part.size]),
+      [['classwork[image][]', poem.buffer.length]],
+    );
     await page.getByText('Ok', { exact: true }).click();
     assert.equal(await page.getByLabel('Activities', { exact: true }).inputValue(), 'Started while offline');
     await session.shot('activity-after-replay');
@@ -250,7 +268,10 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByText('The lesson plan for this day is locked', { exact: true }).waitFor();
     await session.shot('activity-refused');
     await page.getByText('Ok', { exact: true }).click();
-    assert.equal(await page.getByLabel('Homework Description', { exact: true }).inputValue(), 'Keep this text');
+    assert.equal(
+      await page.getByLabel('Homework Description', { exact: true }).inputValue(),
+      'Keep this text',
+    );
     await page.getByTestId('homework-thumbnails').waitFor();
   });
 
@@ -259,7 +280,11 @@ describe("the teacher's activity, the whole road", () => {
     const [item] = homeworkOf(teacher);
     assert.ok(item);
     await signIn(page, url, teacher);
-    await page.getByTestId('homework-list').getByText(`${item.subjectName}-${item.className}`).first().click();
+    await page
+      .getByTestId('homework-list')
+      .getByText(`${item.subjectName}-${item.className}`)
+      .first()
+      .click();
     await page.getByTestId('homework-description').waitFor();
     assert.equal(await page.getByTestId('homework-description').textContent(), item.description);
     await page.getByTestId('homework-card-1').waitFor();
@@ -288,7 +313,9 @@ describe("the teacher's activity, the whole road", () => {
   test("the principal's tab, two classes of one name: the one chosen is the one shown", async () => {
     const { page, url } = session;
     const principal = accountOf('administrator');
-    await page.goto(`${url}harness/principalAssignments.html?tenant=${principal.tenant}&token=${principal.token}`);
+    await page.goto(
+      `${url}harness/principalAssignments.html?tenant=${principal.tenant}&token=${principal.token}`,
+    );
     await page.getByTestId('principal-assignments').waitFor();
     await waitForText(page.getByTestId('principal-class'), (text) => text?.startsWith('Grade 6 B') === true);
     await page.getByText('English-Grade 6 B').first().waitFor();
@@ -303,6 +330,9 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByTestId('principal-class').click();
     await page.getByRole('menu').getByRole('menuitem', { name: 'Grade 7 A', exact: true }).first().click();
     await page.getByText('Science-Grade 7 A').waitFor({ state: 'detached' });
-    await page.getByText(/-Grade 7 A$/).first().waitFor();
+    await page
+      .getByText(/-Grade 7 A$/)
+      .first()
+      .waitFor();
   });
 });

@@ -76,7 +76,8 @@ beforeAll(async () => {
             ],
     },
   }));
-  for (const path of [SUBJECT_LIST_PATH, UNCHECKED_PATH, SUBMISSIONS_PATH, LESSON_UNITS_PATH]) recordReads(path);
+  for (const path of [SUBJECT_LIST_PATH, UNCHECKED_PATH, SUBMISSIONS_PATH, LESSON_UNITS_PATH])
+    recordReads(path);
 });
 
 afterAll(async () => {
@@ -100,7 +101,10 @@ afterEach(() => {
 /** The shell's registered controller, its grades loaded. */
 async function registered(): Promise<TeacherActicityController> {
   const controller = put(TeacherActicityController, () => new TeacherActicityController());
-  await until(() => controller.gradeList.length > 0 && Object.keys(controller.preferences).length > 0, 'the grades');
+  await until(
+    () => controller.gradeList.length > 0 && Object.keys(controller.preferences).length > 0,
+    'the grades',
+  );
   return controller;
 }
 
@@ -201,11 +205,9 @@ describe('the activity upload', () => {
     expect(screen.getByTestId('dialog-badge-error')).toBeTruthy();
     pressOk();
     await run(() => new Promise((resolve) => setImmediate(resolve)));
-    expect([controller.homeworkText.text, controller.lessonPlanId, controller.homeworkImages.length]).toEqual([
-      'Read chapter 3',
-      '7112',
-      1,
-    ]);
+    expect([controller.homeworkText.text, controller.lessonPlanId, controller.homeworkImages.length]).toEqual(
+      ['Read chapter 3', '7112', 1],
+    );
     expect(tabs.moves).toEqual([]);
     expect(reads.get(LESSON_UNITS_PATH)).toBeUndefined();
   });
@@ -213,28 +215,31 @@ describe('the activity upload', () => {
   test.each<[string, boolean, number]>([
     ['one grade', true, 1],
     ['two grade ids', false, 0],
-  ])('accepted, %s: cleared, first tab, and "Ok" reloads the lesson plan and %s unchecked read', async (_c, single, uncheckedReads) => {
-    const controller = await registered();
-    filledForm(controller);
-    controller.gradeIds = single ? [12] : [12, 13];
-    controller.singleGrade = single;
-    controller.homeworkImages.push(picked('page.jpg', 50));
-    const key = controller.formKey;
-    const tabs = tabsSpy();
-    await run(() => controller.postAssignment(tabs));
-    expect(screen.getByText('Activity saved successfully')).toBeTruthy();
-    expect(screen.getByTestId('dialog-badge-success')).toBeTruthy();
-    expect([controller.homeworkText.text, controller.homeworkImages.length, controller.formKey === key]).toEqual([
-      '',
-      0,
-      false,
-    ]);
-    expect(tabs.moves).toEqual([0]);
-    pressOk();
-    await until(() => (reads.get(LESSON_UNITS_PATH) ?? []).length === 1, 'the lesson plan reload');
-    expect(reads.get(UNCHECKED_PATH) ?? []).toHaveLength(uncheckedReads);
-    expect(kinds()).toEqual(['page']);
-  });
+  ])(
+    'accepted, %s: cleared, first tab, and "Ok" reloads the lesson plan and %s unchecked read',
+    async (_c, single, uncheckedReads) => {
+      const controller = await registered();
+      filledForm(controller);
+      controller.gradeIds = single ? [12] : [12, 13];
+      controller.singleGrade = single;
+      controller.homeworkImages.push(picked('page.jpg', 50));
+      const key = controller.formKey;
+      const tabs = tabsSpy();
+      await run(() => controller.postAssignment(tabs));
+      expect(screen.getByText('Activity saved successfully')).toBeTruthy();
+      expect(screen.getByTestId('dialog-badge-success')).toBeTruthy();
+      expect([
+        controller.homeworkText.text,
+        controller.homeworkImages.length,
+        controller.formKey === key,
+      ]).toEqual(['', 0, false]);
+      expect(tabs.moves).toEqual([0]);
+      pressOk();
+      await until(() => (reads.get(LESSON_UNITS_PATH) ?? []).length === 1, 'the lesson plan reload');
+      expect(reads.get(UNCHECKED_PATH) ?? []).toHaveLength(uncheckedReads);
+      expect(kinds()).toEqual(['page']);
+    },
+  );
 
   test('offline: queued with its pictures; the replay sends it and leaves the form being typed alone', async () => {
     const controller = await registered();
@@ -253,9 +258,9 @@ describe('the activity upload', () => {
     controller.homeworkImages.push(picked('next.jpg', 10));
     await demo.refuseConnections(false);
     await run(() => handleDataSync());
-    expect(activityUploads('sunrise', sita.id).map((upload) => upload.pictures.map((part) => part.size))).toEqual([
-      [120],
-    ]);
+    expect(
+      activityUploads('sunrise', sita.id).map((upload) => upload.pictures.map((part) => part.size)),
+    ).toEqual([[120]]);
     expect([controller.activityText.text, controller.homeworkImages.length]).toEqual(['The next lesson', 1]);
   });
 
@@ -282,12 +287,12 @@ describe('the selection', () => {
     const controller = await registered();
     controller.dayToken = 9490;
     await run(() => controller.chooseGrade(label));
-    expect([controller.gradeIds, controller.gradeToken, controller.gradeIdsJoined, controller.singleGrade]).toEqual([
-      ids,
-      12,
-      joined,
-      single,
-    ]);
+    expect([
+      controller.gradeIds,
+      controller.gradeToken,
+      controller.gradeIdsJoined,
+      controller.singleGrade,
+    ]).toEqual([ids, 12, joined, single]);
     expect(reads.get(SUBJECT_LIST_PATH)?.map((query) => query.get('grade_token'))).toEqual(['12']);
     expect([controller.subjectName, controller.subjectToken]).toEqual(['English', '31']);
     expect(reads.get(UNCHECKED_PATH) ?? []).toHaveLength(uncheckedReads);
@@ -302,7 +307,7 @@ describe('the selection', () => {
     expect(reads.get(LESSON_UNITS_PATH)).toBeUndefined();
   });
 
-  test("a late subject reply of the earlier grade is dropped", async () => {
+  test('a late subject reply of the earlier grade is dropped', async () => {
     let release: () => void = () => undefined;
     answer(SUBJECT_LIST_PATH, (request) =>
       request.query.get('grade_token') === '12'
@@ -326,7 +331,9 @@ describe('the selection', () => {
   test('a unit choice drops the earlier lesson; the typed texts stay', async () => {
     const controller = await registered();
     controller.lessonUnits = [{ value: 'Unit 1', id: '711' }];
-    controller.lessons = [{ value: 'Lesson 1', id: '7111', planned_homework: 'Plan A', planned_classwork: 'Plan B' }];
+    controller.lessons = [
+      { value: 'Lesson 1', id: '7111', planned_homework: 'Plan A', planned_classwork: 'Plan B' },
+    ];
     controller.chooseLesson('Lesson 1');
     expect([controller.homeworkText.text, controller.classworkText.text, controller.lessonPlanId]).toEqual([
       'Plan A',
@@ -335,7 +342,11 @@ describe('the selection', () => {
     ]);
     controller.homeworkText.setText('Plan A, and my own words');
     controller.chooseUnit('Unit 1');
-    expect([controller.selectedLesson, controller.lessonPlanId, controller.lessons]).toEqual([null, null, []]);
+    expect([controller.selectedLesson, controller.lessonPlanId, controller.lessons]).toEqual([
+      null,
+      null,
+      [],
+    ]);
     expect(controller.homeworkText.text).toBe('Plan A, and my own words');
     await until(() => controller.lessons.length > 0, 'the new lessons');
   });
@@ -348,7 +359,9 @@ describe('the selection', () => {
     controller.gradeIds = [12];
     controller.subjectToken = day === null ? '31' : text;
     controller.dayToken = day ?? 9490;
-    await run(() => (day === null ? controller.fetchLessionPlanDetails(text ?? '') : controller.fetchLessionPlan()));
+    await run(() =>
+      day === null ? controller.fetchLessionPlanDetails(text ?? '') : controller.fetchLessionPlan(),
+    );
     expect(reads.get(LESSON_UNITS_PATH)).toBeUndefined();
     expect(controller.lessons).toEqual([]);
   });
@@ -428,8 +441,12 @@ describe('the submissions', () => {
       [2, '5', true, 1, null],
       [3, '4.0', null, null, null],
     ]);
-    expect(records.every((r) => r.remark === null && r.checkedImageToken === null && r.is_homework === true)).toBe(true);
-    expect(records.every((r) => r.gradeToken === 7 && r.subjectToken === '71' && r.assignmentId === 44)).toBe(true);
+    expect(
+      records.every((r) => r.remark === null && r.checkedImageToken === null && r.is_homework === true),
+    ).toBe(true);
+    expect(records.every((r) => r.gradeToken === 7 && r.subjectToken === '71' && r.assignmentId === 44)).toBe(
+      true,
+    );
   });
 
   test('overlapping loads of a kind keep one post per submission', async () => {
@@ -442,7 +459,12 @@ describe('the submissions', () => {
 
   test.each<[string, JsonObject, number | null, number]>([
     ['names no homework', { message: '', homeworks: [], classworks: [{ id: 9 }] }, null, 0],
-    ['says there is nothing that day', { message: 'No assignment found', homeworks: [], classworks: [] }, null, 0],
+    [
+      'says there is nothing that day',
+      { message: 'No assignment found', homeworks: [], classworks: [] },
+      null,
+      0,
+    ],
     ['names two homeworks', { message: '', homeworks: [{ id: 8 }, { id: 99 }], classworks: [] }, 8, 1],
   ])('a day whose reply %s', async (_case, reply, homeworkId, reads_) => {
     answer(UNCHECKED_PATH, () => ({ json: reply }));
@@ -452,9 +474,14 @@ describe('the submissions', () => {
     controller.homeworkSubmissions = [submission(5)];
     await run(() => controller.fetchunCheckedAssignment());
     expect(controller.homeworkAssignmentId).toBe(homeworkId);
-    expect([controller.homeworkSubmissions.length, controller.homeworkPosts.length]).toEqual([reads_, reads_]);
+    expect([controller.homeworkSubmissions.length, controller.homeworkPosts.length]).toEqual([
+      reads_,
+      reads_,
+    ]);
     const homeworkReads = (reads.get(SUBMISSIONS_PATH) ?? []).filter((q) => q.get('is_homework') === 'true');
-    expect(homeworkReads.map((query) => query.get('assignment_token'))).toEqual(homeworkId ? [String(homeworkId)] : []);
+    expect(homeworkReads.map((query) => query.get('assignment_token'))).toEqual(
+      homeworkId ? [String(homeworkId)] : [],
+    );
   });
 
   test('a failed load leaves neither cards nor posts, and resets the flag', async () => {
@@ -465,11 +492,11 @@ describe('the submissions', () => {
     marksChanged.homeworkMarksChanged = true;
     demo.fault({ path: SUBMISSIONS_PATH, status: 500 });
     await expect(run(() => controller.fetchAssignmentDetails())).rejects.toBeTruthy();
-    expect([controller.homeworkSubmissions, controller.homeworkPosts, marksChanged.homeworkMarksChanged]).toEqual([
-      [],
-      [],
-      false,
-    ]);
+    expect([
+      controller.homeworkSubmissions,
+      controller.homeworkPosts,
+      marksChanged.homeworkMarksChanged,
+    ]).toEqual([[], [], false]);
   });
 
   test.each<[string, boolean]>([

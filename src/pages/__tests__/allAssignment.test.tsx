@@ -38,7 +38,9 @@ describe('the filter rule', () => {
     ['both', '2082-09-10', 'Grade 7 A', [0]],
     ['a date no item has', '2082-01-01', null, []],
   ])('%s', (_case, date, grade, kept) => {
-    expect(filterAssignments(HOMEWORK, 'assignmentDate', date, grade)).toEqual(kept.map((index) => HOMEWORK[index]));
+    expect(filterAssignments(HOMEWORK, 'assignmentDate', date, grade)).toEqual(
+      kept.map((index) => HOMEWORK[index]),
+    );
   });
 
   test('classwork is read by its own date', () => {
@@ -75,7 +77,8 @@ describe('the assignment list page', () => {
     const grade = within(screen.getByTestId('assignment-filter')).getByRole('combobox', { name: 'Grade' });
     // Native layout is not measured under Jest: the picker answers a place of its own.
     let node = grade as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow) node = node.parent;
+    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
+      node = node.parent;
     (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
       (done: (x: number, y: number, width: number, height: number) => void) => done(10, 300, 300, 43),
     );
@@ -86,7 +89,9 @@ describe('the assignment list page', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.press(screen.getByTestId('filter-reset'));
-    expect(within(screen.getByTestId('all-homework')).getAllByText(/-Grade/)).toHaveLength(home.allHomework.length);
+    expect(within(screen.getByTestId('all-homework')).getAllByText(/-Grade/)).toHaveLength(
+      home.allHomework.length,
+    );
   });
 
   test('an empty home list says "No Homeworks" whatever the filter', async () => {

@@ -28,7 +28,10 @@ beforeEach(() => {
 });
 
 const tabTitles = () =>
-  screen.queryAllByRole('tab').map((tab) => tab.props.testID as string).filter((id) => id.startsWith('activity-page-tab-'));
+  screen
+    .queryAllByRole('tab')
+    .map((tab) => tab.props.testID as string)
+    .filter((id) => id.startsWith('activity-page-tab-'));
 
 async function showPage(data: JsonObject | null = null): Promise<TeacherActicityController> {
   act(() => Nav.push(TeachersActivity, { data }));
@@ -39,7 +42,11 @@ async function showPage(data: JsonObject | null = null): Promise<TeacherActicity
 
 describe("the activity page's tabs", () => {
   test.each<[string, JsonObject, string[]]>([
-    ['tracking on', { assignment_tracking: true }, ['activity-page-tab-assignment', 'activity-page-tab-activity']],
+    [
+      'tracking on',
+      { assignment_tracking: true },
+      ['activity-page-tab-assignment', 'activity-page-tab-activity'],
+    ],
     ['tracking missing', {}, ['activity-page-tab-assignment', 'activity-page-tab-activity']],
     ['tracking off', { assignment_tracking: false }, ['activity-page-tab-activity']],
   ])('%s', async (_case, record, titles) => {
@@ -84,18 +91,23 @@ describe('leaving the page', () => {
   test('the whole-page refresh empties the selection and ends on one start page, the activity tab to open', async () => {
     const controller = await showPage();
     act(() => {
-      Object.assign(controller, { gradeToken: 7, subjectToken: '71', dayToken: 9490, className: 'Grade 7 A' });
+      Object.assign(controller, {
+        gradeToken: 7,
+        subjectToken: '71',
+        dayToken: 9490,
+        className: 'Grade 7 A',
+      });
     });
     const header = screen.getByTestId('activity-header');
     act(() => header.props.refreshControl.props.onRefresh());
     expect(Nav.stack().map((route) => route.component)).toEqual(['StartPage']);
     expect(appFlags.openActivityTab).toBe(true);
-    expect([controller.gradeToken, controller.subjectToken, controller.dayToken, controller.className]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      controller.gradeToken,
+      controller.subjectToken,
+      controller.dayToken,
+      controller.className,
+    ]).toEqual([null, null, null, null]);
   });
 
   test("today's homework opened from the home tab shows its day and grade, and closing it resets the selection", async () => {
@@ -103,12 +115,12 @@ describe('leaving the page', () => {
     const [item] = homeworkOf(sita);
     act(() => openAssignmentItem(item as JsonObject, true, { fromHome: true }));
     const controller = find(TeacherActicityController)!;
-    expect([controller.dateText.text, controller.dayToken, controller.gradeIds, controller.singleGrade]).toEqual([
-      item?.assignmentDate,
-      item?.dayid,
-      [item?.gradeToken],
-      true,
-    ]);
+    expect([
+      controller.dateText.text,
+      controller.dayToken,
+      controller.gradeIds,
+      controller.singleGrade,
+    ]).toEqual([item?.assignmentDate, item?.dayid, [item?.gradeToken], true]);
     expect(controller.openedFromHome).toBe(true);
     await until(() => controller.homeworkSubmissions.length > 0, 'the submissions');
     expect(screen.getByTestId('homework-description').props.children).toBe(item?.description);
@@ -116,6 +128,10 @@ describe('leaving the page', () => {
     act(() => {
       Nav.back();
     });
-    expect([controller.dayToken, controller.openedFromHome, controller.homeworkSubmissions]).toEqual([null, false, []]);
+    expect([controller.dayToken, controller.openedFromHome, controller.homeworkSubmissions]).toEqual([
+      null,
+      false,
+      [],
+    ]);
   });
 });

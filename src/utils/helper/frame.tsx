@@ -27,7 +27,14 @@ export interface AppBarOptions {
   isBack?: boolean;
 }
 
-function AppBar({ title, backFunction, onPressed, icon, actionLabel, isBack }: AppBarOptions & { title: string }) {
+function AppBar({
+  title,
+  backFunction,
+  onPressed,
+  icon,
+  actionLabel,
+  isBack,
+}: AppBarOptions & { title: string }) {
   const { height } = useScreenSize();
   // Outside a safe-area provider (tests) the bar starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;

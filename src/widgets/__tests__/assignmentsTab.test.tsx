@@ -28,7 +28,8 @@ async function showTab(): Promise<PrincipalController> {
 function chooseClass(position: number): void {
   const field = screen.getByTestId('principal-class');
   let node = field as { parent: typeof node; instance: unknown } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow) node = node.parent;
+  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
+    node = node.parent;
   (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
     (done: (x: number, y: number, width: number, height: number) => void) => done(200, 120, 160, 40),
   );

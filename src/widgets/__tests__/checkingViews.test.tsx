@@ -72,7 +72,8 @@ const ITEM = { value: 'Read chapter 3', activity: 'Reading', image_list: [] };
 function placePickers(): void {
   for (const field of screen.getAllByRole('combobox')) {
     let node = field as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow) node = node.parent;
+    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
+      node = node.parent;
     (node?.instance as { measureInWindow: jest.Mock } | undefined)?.measureInWindow.mockImplementation(
       (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 200, 30),
     );
@@ -90,8 +91,20 @@ const cardTexts = () => screen.queryAllByText(/^\d+\. /).map((node) => node.prop
 describe('what the Homework tab shows', () => {
   test.each<[string, JsonObject[], JsonObject, JsonObject, string]>([
     ['nothing chosen yet', [], {}, {}, 'Please select Date,Grade and Subject'],
-    ['a homework without submissions', [], { homeworks: [{ id: 1, value: 'x' }], message: '' }, {}, 'Please select Date,Grade and Subject'],
-    ['a day whose reply names no homework', [], { homeworks: [], classworks: [], message: 'None' }, {}, 'No Homework on this date.'],
+    [
+      'a homework without submissions',
+      [],
+      { homeworks: [{ id: 1, value: 'x' }], message: '' },
+      {},
+      'Please select Date,Grade and Subject',
+    ],
+    [
+      'a day whose reply names no homework',
+      [],
+      { homeworks: [], classworks: [], message: 'None' },
+      {},
+      'No Homework on this date.',
+    ],
     ['submissions but no record at all', MIXED, {}, {}, 'No Homework on this date.'],
   ])('%s', async (_case, homework, unchecked, item, text) => {
     await showTab(homework, { unchecked, item });
@@ -101,7 +114,9 @@ describe('what the Homework tab shows', () => {
 
   test("the day's homework from the server is described before the opened item", async () => {
     await showTab(MIXED, {
-      unchecked: { homeworks: [{ id: 40, value: 'From the server', activity: 'Group work', image_list: [] }] },
+      unchecked: {
+        homeworks: [{ id: 40, value: 'From the server', activity: 'Group work', image_list: [] }],
+      },
       item: ITEM,
     });
     expect(screen.getByTestId('homework-description').props.children).toBe('From the server');
