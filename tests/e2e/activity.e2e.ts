@@ -326,6 +326,9 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByText('Science-Grade 7 A').waitFor();
     await page.getByRole('button', { name: 'Expand' }).first().click();
     await page.getByText('Draw the parts of a flower.').waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
     await session.shot('principal-assignments');
     await page.getByTestId('principal-class').click();
     await page.getByRole('menu').getByRole('menuitem', { name: 'Grade 7 A', exact: true }).first().click();

@@ -6,6 +6,7 @@ import { Master } from '../../../src/master/master';
 import { AppNavigator } from '../../../src/navigation/AppNavigator';
 import { Nav } from '../../../src/navigation/nav';
 import { AppColors } from '../../../src/theme/colors';
+import { useAppFonts } from '../../../src/theme/fonts';
 import { AssignmentsTab } from '../../../src/widgets/assignmentsTab';
 
 /**
@@ -26,6 +27,8 @@ function Panel() {
 Nav.setRoot(Panel, {});
 
 function Harness() {
+  const fonts = useAppFonts();
+  if (!fonts.loaded && fonts.error === null) return null;
   return (
     <SafeAreaProvider style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>
