@@ -321,6 +321,7 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByText('English-Grade 6 B').first().waitFor();
     await page.getByTestId('principal-class').click();
     const sameName = page.getByRole('menu').getByRole('menuitem', { name: 'Grade 7 A', exact: true });
+    await sameName.first().waitFor();
     assert.equal(await sameName.count(), 2);
     await sameName.nth(1).click();
     await page.getByText('Science-Grade 7 A').waitFor();
