@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TeacherActicityController } from '../controller/teacherActivityController';
@@ -36,6 +36,10 @@ export function recordOf(
 /** The activity page's Assignment tab: the homework and classwork of the selection with their submissions. */
 export const AssignmentTab = observer(function AssignmentTab({ item }: { item: JsonObject }) {
   const [controller] = useState(() => put(TeacherActicityController, () => new TeacherActicityController()));
+  const { homeworkSubmissions, classworkSubmissions } = controller;
+  // Split once per reply, so a draw of the tab hands the views the same lists.
+  const homeworkSplit = useMemo(() => splitByChecked(homeworkSubmissions), [homeworkSubmissions]);
+  const classworkSplit = useMemo(() => splitByChecked(classworkSubmissions), [classworkSubmissions]);
   if (controller.isAssignmentLoading) {
     return (
       <View style={styles.centre} testID="assignment-loading">
@@ -68,7 +72,7 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
     }
     const props: CheckingViewProps = {
       record,
-      ...splitByChecked(all),
+      ...(isHomework ? homeworkSplit : classworkSplit),
       all,
       preferences: controller.preferences,
     };

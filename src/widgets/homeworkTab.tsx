@@ -78,6 +78,15 @@ const CheckingView = observer(function CheckingView({
   const [uncheckedPage, setUncheckedPage] = useState(true);
   const { width, height } = useScreenSize();
   const statuses = useMemo(() => statusesOf(preferences), [preferences]);
+  // One entry per card of each page, with the place of its submission in the whole list; made once per
+  // reply, not per draw.
+  const pages = useMemo(() => {
+    const indexOf = new Map(all.map((submission, index) => [submission, index]));
+    return {
+      unchecked: unchecked.length > 0 ? all.map((submission, index) => ({ submission, index })) : [],
+      checked: checked.map((submission) => ({ submission, index: indexOf.get(submission) ?? 0 })),
+    };
+  }, [all, unchecked, checked]);
   const updateValidation = useCallback((value: boolean) => setMarksChanged(isHomework, value), [isHomework]);
   const kind = isHomework ? 'homework' : 'classwork';
 
@@ -98,7 +107,6 @@ const CheckingView = observer(function CheckingView({
   const pictures = Array.isArray(record.image_list)
     ? record.image_list.filter((url) => typeof url === 'string')
     : [];
-  const indexOf = new Map(all.map((submission, index) => [submission, index]));
 
   const card = (submission: JsonObject, index: number, editable: boolean) => (
     <RemarkCard
@@ -134,12 +142,7 @@ const CheckingView = observer(function CheckingView({
     void (isHomework ? controller.postRemark() : controller.postClassworkRemark());
   };
 
-  // One entry per card of the shown page, with the place of its submission in the whole list.
-  const rows: Row[] = uncheckedPage
-    ? unchecked.length > 0
-      ? all.map((submission, index) => ({ submission, index }))
-      : []
-    : checked.map((submission) => ({ submission, index: indexOf.get(submission) ?? 0 }));
+  const rows: Row[] = uncheckedPage ? pages.unchecked : pages.checked;
   const emptyText = uncheckedPage
     ? isHomework
       ? 'No unchecked homework.'
