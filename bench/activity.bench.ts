@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import NepaliDate from 'nepali-date-converter';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type FileChooser, type Page } from 'playwright-core';
 
 import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
@@ -265,9 +265,10 @@ async function main(): Promise<void> {
     const starTimes: number[] = [];
     let cardsPerTap = 0;
     for (let tap = 0; tap < TAPS; tap += 1) {
-      const index = [1, 2, 3, 4, 6, 7][tap % 6]!;
+      // Cards near the top: lower ones lie under the shell's bottom bar, whose centre button a tap would hit.
+      const index = [1, 2, 3][tap % 3]!;
       // Each visit to a card chooses another status than the last one.
-      const status = ['Completed', 'Incomplete', 'Not Submitted'][(tap + Math.floor(tap / 6)) % 3]!;
+      const status = ['Completed', 'Incomplete', 'Not Submitted'][(tap + Math.floor(tap / 3)) % 3]!;
       await page.getByTestId(`homework-status-${index}`).click();
       const [statusMs, statusCards] = await timedTap(
         page,
@@ -293,17 +294,24 @@ async function main(): Promise<void> {
     await page.getByLabel('Homework Description', { exact: true }).fill('Read the chapter');
     await page.getByLabel('Classwork Description', { exact: true }).fill('Exercise 4');
     for (const kind of ['homework', 'classwork'] as const) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId(`${kind}-upload`).click();
-      await (
-        await chooser
-      ).setFiles(
+      const upload = page.getByTestId(`${kind}-upload`);
+      await upload.scrollIntoViewIfNeeded();
+      // The browser may let a picker's file dialog pass unopened under load; the tap is made again then.
+      let chooser: FileChooser | null = null;
+      for (let attempt = 0; attempt < 3 && chooser === null; attempt += 1) {
+        const opened = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null);
+        await upload.click();
+        chooser = await opened;
+      }
+      if (chooser === null) throw new Error(`the ${kind} picker did not open`);
+      await chooser.setFiles(
         Array.from({ length: PICTURES / 2 }, (_, n) => ({
           name: `${kind}${n}.jpg`,
           mimeType: 'image/jpeg',
           buffer: noise(PICTURE_BYTES, n + (kind === 'homework' ? 0 : 50)),
         })),
       );
+      await page.getByTestId(`${kind}-thumbnails`).waitFor();
     }
     await page.waitForTimeout(1000);
     await page.evaluate(() => window.activityBench.sampleHeap());
