@@ -10,7 +10,7 @@ const outDir = 'artifacts/web-e2e';
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   buildWeb({ port: E2E_PORT, outDir });
-  await buildHarness(outDir);
+  await buildHarness(outDir, E2E_PORT);
 }
 
 const filter = process.argv[2];

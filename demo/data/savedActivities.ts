@@ -13,7 +13,12 @@ export function savedItems(tenant: string, teacherId: number, kind: 'homework' |
   return saved.get(key(tenant, teacherId))?.[kind] ?? [];
 }
 
-export function addSavedItem(tenant: string, teacherId: number, kind: 'homework' | 'classwork', item: SavedItem) {
+export function addSavedItem(
+  tenant: string,
+  teacherId: number,
+  kind: 'homework' | 'classwork',
+  item: SavedItem,
+) {
   const entry = saved.get(key(tenant, teacherId)) ?? { homework: [], classwork: [] };
   entry[kind] = [item, ...entry[kind]];
   saved.set(key(tenant, teacherId), entry);

@@ -93,7 +93,9 @@ export function lessonsOf(unitId: string) {
     value: `Lesson ${place}`,
     id: `${unitId}${place}`,
     planned_classwork: `${subject.subjectName}: work through part ${place} of the unit in pairs.`,
-    ...(place < 3 ? { planned_homework: `${subject.subjectName}: answer the questions of part ${place}.` } : {}),
+    ...(place < 3
+      ? { planned_homework: `${subject.subjectName}: answer the questions of part ${place}.` }
+      : {}),
   }));
 }
 
@@ -121,7 +123,12 @@ function lessonPlanUnits(request: DemoRequest): DemoReply {
 
 let savedIds = 0;
 
-function rememberSaved(account: Account, request: DemoRequest, fields: Record<string, string>, files: number) {
+function rememberSaved(
+  account: Account,
+  request: DemoRequest,
+  fields: Record<string, string>,
+  files: number,
+) {
   const [gradeId] = (fields.gradeToken ?? '').split(',').map(Number);
   const subjectId = Number(fields.subjectToken);
   const dayId = Number(fields.dateToken);
@@ -204,7 +211,9 @@ export function registerActivityRoutes(router: Router, context: DemoContext): vo
   school('api/v2/teacher_api/teacher_plan_details', (request) => {
     const unit = request.query.get('teacher_plan_id') ?? '';
     const lessons = lessonsOf(unit);
-    return { json: lessons.length > 0 ? { status: 'success', data: lessons } : { status: 'failed', data: [] } };
+    return {
+      json: lessons.length > 0 ? { status: 'success', data: lessons } : { status: 'failed', data: [] },
+    };
   });
   router.post(
     'school',

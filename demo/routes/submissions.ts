@@ -23,6 +23,12 @@ export function todayDayId(now: Date = new Date()): number {
 }
 
 export const SUBMISSIONS_PER_ASSIGNMENT = 30;
+let submissionCount = SUBMISSIONS_PER_ASSIGNMENT;
+
+/** How many students submitted each assignment from now on (the benchmark's large class). */
+export function setSubmissionCount(count: number): void {
+  submissionCount = count;
+}
 export const PICTURE_COUNT = 4;
 const picturePath = (n: number) => `media/assignments/page-${n}.svg`;
 
@@ -32,7 +38,11 @@ export function assignmentPicture(request: DemoRequest | undefined, n: number): 
 
 function pictureSvg(n: number): DemoReply {
   const colours = ['#D9EEF7', '#FDF0D5', '#E3F4EA', '#F6E1E6'];
-  const lines = Array.from({ length: 7 }, (_, i) => `<rect x="14" y="${30 + i * 14}" width="${70 - (i % 3) * 12}" height="5" rx="2" fill="#8AA1B1"/>`).join('');
+  const lines = Array.from(
+    { length: 7 },
+    (_, i) =>
+      `<rect x="14" y="${30 + i * 14}" width="${70 - (i % 3) * 12}" height="5" rx="2" fill="#8AA1B1"/>`,
+  ).join('');
   return {
     contentType: 'image/svg+xml',
     text:
@@ -61,10 +71,26 @@ function unchecked(request: DemoRequest, account: Account): DemoReply {
   }
   const saved = (kind: 'homework' | 'classwork') =>
     savedItems(account.tenant, account.id, kind)
-      .filter((item) => item.dayid === dayId && item.subjectToken === subjectId && grades.includes(item.gradeToken as number))
-      .map((item) => ({ id: item.id, value: item.description, activity: item.activity, image_list: item.imageUrl }));
+      .filter(
+        (item) =>
+          item.dayid === dayId &&
+          item.subjectToken === subjectId &&
+          grades.includes(item.gradeToken as number),
+      )
+      .map((item) => ({
+        id: item.id,
+        value: item.description,
+        activity: item.activity,
+        image_list: item.imageUrl,
+      }));
   if (dayId > todayDayId()) {
-    return { json: { message: 'No assignment found for this day', homeworks: saved('homework'), classworks: saved('classwork') } };
+    return {
+      json: {
+        message: 'No assignment found for this day',
+        homeworks: saved('homework'),
+        classworks: saved('classwork'),
+      },
+    };
   }
   return {
     json: {
@@ -99,18 +125,20 @@ interface Marking {
 
 // Keyed by school, assignment and kind: "sunrise/19000042/true".
 const markings = new Map<string, Map<number, Marking>>();
-const markKey = (tenant: string, assignmentId: number, isHomework: boolean) => `${tenant}/${assignmentId}/${isHomework}`;
+const markKey = (tenant: string, assignmentId: number, isHomework: boolean) =>
+  `${tenant}/${assignmentId}/${isHomework}`;
 
 /** How a submission starts: every fifth checked with a status and marks, some unchecked with marks. */
 function firstMarking(position: number): Marking {
-  if (position % 5 === 0) return { checked: true, status_token: (position % 3) + 1, marks: String(3 + (position % 3)) };
+  if (position % 5 === 0)
+    return { checked: true, status_token: (position % 3) + 1, marks: String(3 + (position % 3)) };
   if (position % 7 === 3) return { checked: false, status_token: null, marks: '2' };
   return { checked: position % 2 === 0 ? false : null, status_token: null, marks: null };
 }
 
 export function submissionsOf(tenant: string, assignmentId: number, isHomework: boolean) {
   const applied = markings.get(markKey(tenant, assignmentId, isHomework));
-  return rollOf(tenant, SUBMISSIONS_PER_ASSIGNMENT).map((student, position) => {
+  return rollOf(tenant, submissionCount).map((student, position) => {
     const marking = applied?.get(student.id) ?? firstMarking(position);
     return {
       studenttoken: student.id,
@@ -135,10 +163,23 @@ function submissions(request: DemoRequest, account: Account): DemoReply {
 function submitMarks(request: DemoRequest, account: Account): DemoReply {
   const body = request.body as { assignment_data?: unknown } | undefined;
   const records = body?.assignment_data;
-  if (!Array.isArray(records)) return { status: 422, json: { status: 'error', message: 'assignment_data is missing' } };
+  if (!Array.isArray(records))
+    return { status: 422, json: { status: 'error', message: 'assignment_data is missing' } };
   for (const record of records as Record<string, unknown>[]) {
-    const { studentToken, assignmentId, is_homework: isHomework, checked, status_token: status, marks } = record;
-    if (typeof studentToken !== 'number' || typeof assignmentId !== 'number' || typeof isHomework !== 'boolean') continue;
+    const {
+      studentToken,
+      assignmentId,
+      is_homework: isHomework,
+      checked,
+      status_token: status,
+      marks,
+    } = record;
+    if (
+      typeof studentToken !== 'number' ||
+      typeof assignmentId !== 'number' ||
+      typeof isHomework !== 'boolean'
+    )
+      continue;
     if (checked !== true) continue;
     const key = markKey(account.tenant, assignmentId, isHomework);
     const applied = markings.get(key) ?? new Map<number, Marking>();
@@ -160,23 +201,39 @@ export function principalClasses(tenant: string) {
 
 function classHomework(context: DemoContext, request: DemoRequest, tenant: string, classId: number) {
   const teachers = context.accounts.filter((teacher) => teacher.tenant === tenant);
-  const items = teachers.flatMap((teacher) => homeworkOf(teacher)).filter((item) => item.gradeToken === classId);
+  const items = teachers
+    .flatMap((teacher) => homeworkOf(teacher))
+    .filter((item) => item.gradeToken === classId);
   const evening =
     classId === 13
-      ? [{ id: 1301, subjectName: 'Science', className: 'Grade 7 A', assignmentDate: items[0]?.assignmentDate, description: 'Draw the parts of a flower.', imageUrl: [] }]
+      ? [
+          {
+            id: 1301,
+            subjectName: 'Science',
+            className: 'Grade 7 A',
+            assignmentDate: items[0]?.assignmentDate,
+            description: 'Draw the parts of a flower.',
+            imageUrl: [],
+          },
+        ]
       : [];
   return [...items, ...evening].map((item, index) => ({
     id: item.id,
     subjectName: item.subjectName,
     className: item.className,
-    homeworkDate: item.assignmentDate ? `${String(item.assignmentDate)} 09:${String(10 + index).padStart(2, '0')}:00` : undefined,
+    homeworkDate: item.assignmentDate
+      ? `${String(item.assignmentDate)} 09:${String(10 + index).padStart(2, '0')}:00`
+      : undefined,
     description: item.description,
     imageUrl: index === 0 ? [assignmentPicture(request, 2)] : [],
   }));
 }
 
 export function registerSubmissionRoutes(router: Router, context: DemoContext): void {
-  context.onReset(() => markings.clear());
+  context.onReset(() => {
+    markings.clear();
+    submissionCount = SUBMISSIONS_PER_ASSIGNMENT;
+  });
   const school = (path: string, reply: (request: DemoRequest, account: Account) => DemoReply) =>
     router.get('school', path, withAccount(context, reply));
   for (let n = 1; n <= PICTURE_COUNT; n += 1) router.get('school', picturePath(n), () => pictureSvg(n));
@@ -184,7 +241,9 @@ export function registerSubmissionRoutes(router: Router, context: DemoContext): 
   school('api/assignment_details', submissions);
   router.post('school', 'api/submit_assignment', withAccount(context, submitMarks));
   school('teacherApi/getAllClass', (_request, account) => ({ json: principalClasses(account.tenant) }));
-  const ids = new Set(Object.keys(demoGrades).flatMap((tenant) => principalClasses(tenant).map((entry) => entry.id)));
+  const ids = new Set(
+    Object.keys(demoGrades).flatMap((tenant) => principalClasses(tenant).map((entry) => entry.id)),
+  );
   for (const id of ids) {
     school(`teacherApi/getAllClassAssignment/${id}`, (request, account) => ({
       json: classHomework(context, request, account.tenant, id),

@@ -46,11 +46,3 @@ export function directoryAddress(path: string): string {
   return `${settings.scheme}://${settings.directoryHost}/${path}`;
 }
 
-/**
- * The base address of the signed-in school for a screen to hand to its date field, or the empty text
- * while no valid school is signed in (no address is built from anything else, and the field's reads then
- * fail as unreachable instead of the screen failing to draw).
- */
-export function signedInSchoolAddress(tenant: string): string {
-  return isValidTenant(tenant) ? schoolBaseAddress(tenant) : '';
-}

@@ -288,7 +288,9 @@ export class TeacherActicityController implements Controller {
   async chooseSubject(label: string): Promise<void> {
     this.subjectLoads.cancel();
     this.subjectName = label;
-    const entry = this.subjectList.filter(isJsonObject).find((subject) => labelOf(subject.subjectName) === label);
+    const entry = this.subjectList
+      .filter(isJsonObject)
+      .find((subject) => labelOf(subject.subjectName) === label);
     this.subjectToken = entry ? labelOf(entry.id) : null;
     await this.handleAssignmentData();
   }
@@ -357,7 +359,8 @@ export class TeacherActicityController implements Controller {
     this.dayToken = optionalInteger(item.dayid);
     const grade = optionalInteger(item.gradeToken);
     this.setGradeIds(grade === null ? [] : [grade]);
-    this.subjectToken = item.subjectToken === undefined || item.subjectToken === null ? null : labelOf(item.subjectToken);
+    this.subjectToken =
+      item.subjectToken === undefined || item.subjectToken === null ? null : labelOf(item.subjectToken);
     this.className = textOf(item.className) || null;
     this.subjectName = textOf(item.subjectName) || null;
     const id = optionalInteger(item.id);
@@ -398,7 +401,8 @@ export class TeacherActicityController implements Controller {
     this.gradeToken = null;
     this.subjectToken = null;
     this.dayToken = null;
-    for (const loads of [this.subjectLoads, this.unitLoads, this.lessonLoads, this.uncheckedLoads]) loads.cancel();
+    for (const loads of [this.subjectLoads, this.unitLoads, this.lessonLoads, this.uncheckedLoads])
+      loads.cancel();
     this.clearActivity();
     this.emptySubmissions(true);
     this.emptySubmissions(false);
@@ -430,15 +434,22 @@ export class TeacherActicityController implements Controller {
   async postAssignment(context?: ActivityTabs | null): Promise<void> {
     const body = this.activityBody();
     debugLog('Saving activity: ', body);
-    const reply = await postTeachersActivity(body, 'Saving Activity...', this.classworkImages, this.homeworkImages, {
-      context,
-      form: this,
-    });
+    const reply = await postTeachersActivity(
+      body,
+      'Saving Activity...',
+      this.classworkImages,
+      this.homeworkImages,
+      {
+        context,
+        form: this,
+      },
+    );
     if (reply === undefined) return;
     const response = isJsonObject(reply) ? reply : {};
     this.postResponse = response;
     const accepted = isActivityAccepted(reply);
-    const message = textOf(response.message) || (accepted ? ACTIVITY_SENT_TEXT : 'The activity was not saved');
+    const message =
+      textOf(response.message) || (accepted ? ACTIVITY_SENT_TEXT : 'The activity was not saved');
     customDialogBox(message, {
       isSuccess: accepted,
       isError: !accepted,
@@ -474,7 +485,11 @@ export class TeacherActicityController implements Controller {
       debugLog(`${UNCHECKED_PATH}: the selection holds an id that is not a whole number; nothing sent`);
       return;
     }
-    const path = withQuery(UNCHECKED_PATH, { gradeToken: grades.join(','), subjectToken: subject, dayToken: day });
+    const path = withQuery(UNCHECKED_PATH, {
+      gradeToken: grades.join(','),
+      subjectToken: subject,
+      dayToken: day,
+    });
     const reply = await getData(path, this.setAssignmentLoading);
     if (!this.uncheckedLoads.isCurrent(ticket)) return;
     if (!isJsonObject(reply)) throw new Error(`${UNCHECKED_PATH}: the reply is not a map`);
@@ -520,7 +535,11 @@ export class TeacherActicityController implements Controller {
     this.isAssignmentLoading = false;
   }
 
-  private setSubmissions(isHomework: boolean, submissions: JsonObject[], posts: AssignmentRemarkPost[]): void {
+  private setSubmissions(
+    isHomework: boolean,
+    submissions: JsonObject[],
+    posts: AssignmentRemarkPost[],
+  ): void {
     if (isHomework) {
       this.homeworkSubmissions = submissions;
       this.homeworkPosts = posts;
@@ -603,7 +622,9 @@ export class TeacherActicityController implements Controller {
         }
         dialog.close();
         if (this.classworkAssignmentId !== null) {
-          void this.fetchClassDetails().catch((error: unknown) => debugLog('Reloading the classwork submissions: ', error));
+          void this.fetchClassDetails().catch((error: unknown) =>
+            debugLog('Reloading the classwork submissions: ', error),
+          );
         }
       },
     });

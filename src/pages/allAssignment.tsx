@@ -3,20 +3,19 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signedInSchoolAddress } from '../config/schoolAddress';
 import { HomeController } from '../controller/homeController';
 import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherFlag } from '../controller/teacherData';
-import { Master } from '../master/master';
 import { useRoute } from '../navigation/AppNavigator';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
-import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
+import { Calendar } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { AppColors, useScreenSize } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper, TextController } from '../utils/helper';
 import { AppContainer } from '../widgets/AppContainer';
+import { calendarBaseUrl, registerSchoolCalendar } from '../widgets/schoolCalendar';
 import { AssignmentTABs } from '../widgets/assignmentTabs';
 import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
 import { CustomeButton } from '../widgets/CustomeButton';
@@ -69,7 +68,7 @@ function FilterSheet({ filterDate, grades, filterGrade, onGrade, onShow, onReset
         <View style={styles.gap4} />
         {Helper.customInputContainer(
           <Calendar
-            baseUrl={signedInSchoolAddress(Master.tenant)}
+            baseUrl={calendarBaseUrl()}
             textController={filterDate}
             hintText="Select Date"
             hintStyle={{ color: AppColors.grey999 }}
@@ -78,7 +77,13 @@ function FilterSheet({ filterDate, grades, filterGrade, onGrade, onShow, onReset
             testID="filter-date"
           />,
         )}
-        <CustomDropdownButton2 items={grades} value={filterGrade} hint="Select Grade" label="Grade" onChanged={onGrade} />
+        <CustomDropdownButton2
+          items={grades}
+          value={filterGrade}
+          hint="Select Grade"
+          label="Grade"
+          onChanged={onGrade}
+        />
         <View style={styles.buttons}>
           <CustomeButton
             label="Reset"
@@ -119,7 +124,7 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
       activity: put(TeacherActicityController, () => new TeacherActicityController()),
       home: put(HomeController, () => new HomeController()),
     };
-    put(CalendarController, () => new CalendarController(signedInSchoolAddress(Master.tenant)));
+    registerSchoolCalendar();
     return registered;
   });
   const [filterDate] = useState(() => new TextController());
@@ -189,7 +194,13 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
   };
 
   return (
-    <AppContainer appBar={Helper.appBar('Assignment List', { icon: 'filter-list', onPressed: openFilter })}>
+    <AppContainer
+      appBar={Helper.appBar('Assignment List', {
+        icon: 'filter-list',
+        actionLabel: 'Filter',
+        onPressed: openFilter,
+      })}
+    >
       <View style={styles.body}>
         {home.isLoading ? (
           <View testID="all-assignment-loading">
@@ -198,7 +209,12 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
             ))}
           </View>
         ) : (
-          <AssignmentTABs showToday={false} controller={activity} homework={page(true)} classwork={page(false)} />
+          <AssignmentTABs
+            showToday={false}
+            controller={activity}
+            homework={page(true)}
+            classwork={page(false)}
+          />
         )}
       </View>
     </AppContainer>

@@ -105,7 +105,8 @@ export const Home = observer(function Home({ tabChoice = null }: HomeProps) {
     badge.clear();
   };
 
-  const openAssignment: OpenAssignment = (item, isHomework) => openAssignmentItem(item, isHomework, { fromHome: true });
+  const openAssignment: OpenAssignment = (item, isHomework) =>
+    openAssignmentItem(item, isHomework, { fromHome: true });
   const openAllAssignments = () => {
     const activity = put(TeacherActicityController, () => new TeacherActicityController());
     Nav.push(AllAssignment, { onClose: activity.refreshIndicatorData });

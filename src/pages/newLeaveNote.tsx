@@ -4,10 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveController } from '../controller/leaveController';
 import { textOf } from '../controller/replyText';
-import { signedInSchoolAddress } from '../config/schoolAddress';
-import { Master } from '../master/master';
-import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
-import { put } from '../navigation/registry';
+import { calendarBaseUrl, registerSchoolCalendar } from '../widgets/schoolCalendar';
+import { Calendar } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { AppColors, useScreenSize } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Form, FormState, Helper } from '../utils/helper';
@@ -68,9 +66,8 @@ const leaveTypeCheck = (value: string | null) => (value ? null : NO_LEAVE_TYPE_T
 /** The application form; its entries live in the controller, so leaving it keeps them. */
 export const NewLeaveNote = observer(function NewLeaveNote({ controller }: { controller: LeaveController }) {
   const [baseUrl] = useState(() => {
-    const base = signedInSchoolAddress(Master.tenant);
-    put(CalendarController, () => new CalendarController(base));
-    return base;
+    registerSchoolCalendar();
+    return calendarBaseUrl();
   });
   const [form] = useState(() => new FormState());
   const [isSubmitted, setIsSubmitted] = useState(false);

@@ -6,11 +6,9 @@ import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { HomeController } from '../controller/homeController';
 import { labelOf, TeacherActicityController } from '../controller/teacherActivityController';
 import { teacherData } from '../controller/teacherData';
-import { signedInSchoolAddress } from '../config/schoolAddress';
-import { Master } from '../master/master';
 import { put } from '../navigation/registry';
 import { restartApp } from '../navigation/restart';
-import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
+import { Calendar } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { setOpenActivityTab } from '../state/appFlags';
 import { AppColors, useScreenSize } from '../theme/colors';
@@ -19,8 +17,10 @@ import { Helper, TabController } from '../utils/helper';
 import { debugLog } from '../utils/log';
 import { ActivityTab } from '../widgets/activityTab';
 import { AppContainer } from '../widgets/AppContainer';
+import { calendarBaseUrl, registerSchoolCalendar } from '../widgets/schoolCalendar';
 import { AssignmentTab } from '../widgets/assignmentTab';
 import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
+import { BAR_HEIGHT_FRACTION } from '../widgets/dashboard/bottomBar';
 import { TabIndicator } from '../widgets/TabIndicator';
 
 export const ACTIVITY_PAGE_TITLE = 'Teacher’s Activity';
@@ -58,11 +58,14 @@ export interface TeachersActivityProps {
  * The teacher's activity page: a day, grade and subject, then either the checking of that day's
  * submissions (Assignment) or the day's activity form (Activity).
  */
-export const TeachersActivity = observer(function TeachersActivity({ data = null, onClose }: TeachersActivityProps) {
+export const TeachersActivity = observer(function TeachersActivity({
+  data = null,
+  onClose,
+}: TeachersActivityProps) {
   const [controller] = useState(() => {
     const activity = put(TeacherActicityController, () => new TeacherActicityController());
     put(HomeController, () => new HomeController());
-    put(CalendarController, () => new CalendarController(signedInSchoolAddress(Master.tenant)));
+    registerSchoolCalendar();
     if (data) {
       runInAction(() => {
         activity.className = typeof data.className === 'string' ? data.className : null;
@@ -79,7 +82,9 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
     const count = withAssignments ? 2 : 1;
     return new TabController(count, controller.activityTabSelected === true ? 1 : 0);
   });
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  // As the shell's tab the page lies under the bottom bar and its centre button.
+  const underBar = data === null ? height * BAR_HEIGHT_FRACTION + 32 : 0;
   const titles = withAssignments ? ['Assignment', 'Activity'] : ['Activity'];
   const showsActivity = titles[tabs.index] === 'Activity';
 
@@ -100,11 +105,13 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
         >
           <View style={styles.row}>
             <View style={{ width: width * 0.43 }}>
-              <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>Date</Text>
+              <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
+                Date
+              </Text>
               <View style={styles.gap4} />
               {Helper.customInputContainer(
                 <Calendar
-                  baseUrl={signedInSchoolAddress(Master.tenant)}
+                  baseUrl={calendarBaseUrl()}
                   textController={controller.dateText}
                   dayId={controller.dayToken}
                   hintText="Select Date"
@@ -153,11 +160,13 @@ export const TeachersActivity = observer(function TeachersActivity({ data = null
             </Pressable>
           ))}
         </View>
-        <View style={styles.fill}>
+        <View style={[styles.fill, { paddingBottom: underBar }]}>
           {showsActivity ? (
             <ScrollView
               keyboardShouldPersistTaps="handled"
-              refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
+              refreshControl={
+                <RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />
+              }
             >
               <ActivityTab tabs={tabs} />
             </ScrollView>
@@ -176,5 +185,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   gap4: { height: 4 },
   divider: { height: 1, backgroundColor: AppColors.greyDDD },
-  tabBar: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: AppColors.panel },
+  tabBar: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: AppColors.panel,
+  },
 });

@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors, useScreenSize } from '../theme/colors';
 import { Helper, type DropdownMenuItem } from '../utils/helper';
@@ -82,7 +91,11 @@ export function PlainDropdown({
         <MaterialIcons name="keyboard-arrow-down" size={20} color={AppColors.text} />
       </Pressable>
       <Modal visible={menu !== null} transparent animationType="fade" onRequestClose={() => setMenu(null)}>
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setMenu(null)} />
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenu(null)}
+        />
         {menu !== null ? (
           <View
             accessibilityRole="menu"
@@ -114,7 +127,14 @@ export function PlainDropdown({
 
 /** Entries that show their text only. */
 export function textItems(texts: readonly string[]): DropdownMenuItem[] {
-  return texts.map((text) => ({ value: text, child: <Text numberOfLines={1} style={Helper.txtStyle12()}>{text}</Text> }));
+  return texts.map((text) => ({
+    value: text,
+    child: (
+      <Text numberOfLines={1} style={Helper.txtStyle12()}>
+        {text}
+      </Text>
+    ),
+  }));
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { labelOf, missingSelectionText, TeacherActicityController } from '../controller/teacherActivityController';
+import {
+  labelOf,
+  missingSelectionText,
+  TeacherActicityController,
+} from '../controller/teacherActivityController';
 import { put } from '../navigation/registry';
 import type { PickedFile } from '../platform/pickedFile';
 import type { ActivityTabs } from '../services/source/postServices';
@@ -38,7 +42,7 @@ export function saveActivity(
   return controller.postAssignment(tabs);
 }
 
-function PictureBox({
+const PictureBox = observer(function PictureBox({
   controller,
   isHomework,
 }: {
@@ -67,10 +71,17 @@ function PictureBox({
         onPress={() => void pick()}
       >
         <Picture name="assets/svgFile/upload_file.svg" width={24} height={24} />
-        <Text style={[Helper.txtStyle12({ color: AppColors.grey666 }), styles.uploadText]}>Upload an attachement</Text>
+        <Text style={[Helper.txtStyle12({ color: AppColors.grey666 }), styles.uploadText]}>
+          Upload an attachement
+        </Text>
       </Pressable>
       {pictures.length > 0 ? (
-        <ScrollView horizontal style={{ height: height * 0.2 }} contentContainerStyle={styles.strip} testID={`${kind}-thumbnails`}>
+        <ScrollView
+          horizontal
+          style={{ height: height * 0.2 }}
+          contentContainerStyle={styles.strip}
+          testID={`${kind}-thumbnails`}
+        >
           {pictures.map((picture, index) => (
             <View key={`${index}:${picture.uri}`} style={styles.thumbnail}>
               <NetworkPicture url={picture.uri} width={side} height={side} radius={8} />
@@ -90,7 +101,7 @@ function PictureBox({
       <View style={styles.gap16} />
     </View>
   );
-}
+});
 
 /** The day's activity form: lesson-plan unit and lesson, texts, pictures and "Save Activity". */
 export const ActivityTab = observer(function ActivityTab({ tabs }: { tabs: ActivityTabs | null }) {
@@ -121,7 +132,10 @@ export const ActivityTab = observer(function ActivityTab({ tabs }: { tabs: Activ
             onChanged={controller.chooseLesson}
           />
         ) : null}
-        {Helper.customTextFormField(controller.activityText, 'Activities', { hintText: 'Enter activities', maxLines: 2 })}
+        {Helper.customTextFormField(controller.activityText, 'Activities', {
+          hintText: 'Enter activities',
+          maxLines: 2,
+        })}
         {Helper.customTextFormField(controller.homeworkText, 'Homework Description', {
           hintText: 'Enter homework description',
           maxLines: 2,

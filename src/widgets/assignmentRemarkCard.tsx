@@ -56,7 +56,8 @@ function RemarkCardView({
   const { width } = useScreenSize();
   const [selectedStatus, setSelectedStatus] = useState(() => {
     const token = post?.statusToken ?? statusToken;
-    const status = token === null || token === undefined ? undefined : statuses.find((entry) => entry.id === token);
+    const status =
+      token === null || token === undefined ? undefined : statuses.find((entry) => entry.id === token);
     return status ? statusTypeOf(status) : '';
   });
   if (editable && checked === true) return <View />;
@@ -73,7 +74,9 @@ function RemarkCardView({
     post?.rate(rating);
   };
 
-  const items = statuses.map((status) => Helper.dropdownMenuItem(statusTypeOf(status), statusColour(status.color)));
+  const items = statuses.map((status) =>
+    Helper.dropdownMenuItem(statusTypeOf(status), statusColour(status.color)),
+  );
   const kind = isHomework ? 'homework' : 'classwork';
   return (
     <View style={styles.card} testID={`${kind}-card-${index}`}>

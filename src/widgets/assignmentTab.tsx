@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TeacherActicityController } from '../controller/teacherActivityController';
 import { put } from '../navigation/registry';
@@ -12,7 +12,10 @@ import { Classwork, HomeworkTab, type CheckingViewProps } from './homeworkTab';
 import { LoaderWidget } from './LoaderWidget';
 
 /** The submissions of a kind split by their "checked": null or false is unchecked. */
-export function splitByChecked(submissions: readonly JsonObject[]): { unchecked: JsonObject[]; checked: JsonObject[] } {
+export function splitByChecked(submissions: readonly JsonObject[]): {
+  unchecked: JsonObject[];
+  checked: JsonObject[];
+} {
   return {
     unchecked: submissions.filter((submission) => submission.checked !== true),
     checked: submissions.filter((submission) => submission.checked === true),
@@ -20,7 +23,11 @@ export function splitByChecked(submissions: readonly JsonObject[]): { unchecked:
 }
 
 /** The homework (classwork) the view describes: the day's first from the server, else the opened item. */
-export function recordOf(uncheckedResponse: JsonObject, key: 'homeworks' | 'classworks', item: JsonObject): JsonObject {
+export function recordOf(
+  uncheckedResponse: JsonObject,
+  key: 'homeworks' | 'classworks',
+  item: JsonObject,
+): JsonObject {
   const list: JsonValue | undefined = uncheckedResponse[key];
   const first = Array.isArray(list) ? list[0] : undefined;
   return isJsonObject(first) ? first : item;
@@ -29,6 +36,10 @@ export function recordOf(uncheckedResponse: JsonObject, key: 'homeworks' | 'clas
 /** The activity page's Assignment tab: the homework and classwork of the selection with their submissions. */
 export const AssignmentTab = observer(function AssignmentTab({ item }: { item: JsonObject }) {
   const [controller] = useState(() => put(TeacherActicityController, () => new TeacherActicityController()));
+  const { homeworkSubmissions, classworkSubmissions } = controller;
+  // Split once per reply, so a draw of the tab hands the views the same lists.
+  const homeworkSplit = useMemo(() => splitByChecked(homeworkSubmissions), [homeworkSubmissions]);
+  const classworkSplit = useMemo(() => splitByChecked(classworkSubmissions), [classworkSubmissions]);
   if (controller.isAssignmentLoading) {
     return (
       <View style={styles.centre} testID="assignment-loading">
@@ -40,9 +51,16 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
     const all = isHomework ? controller.homeworkSubmissions : controller.classworkSubmissions;
     const record = recordOf(controller.uncheckedResponse, isHomework ? 'homeworks' : 'classworks', item);
     // The day's reply named none of this kind: say so, rather than ask for a selection already made.
-    const noneThatDay = Object.keys(controller.uncheckedResponse).length > 0 && Object.keys(record).length === 0;
+    const noneThatDay =
+      Object.keys(controller.uncheckedResponse).length > 0 && Object.keys(record).length === 0;
     if (all.length === 0 && noneThatDay) {
-      const none: CheckingViewProps = { record, unchecked: [], checked: [], all, preferences: controller.preferences };
+      const none: CheckingViewProps = {
+        record,
+        unchecked: [],
+        checked: [],
+        all,
+        preferences: controller.preferences,
+      };
       return isHomework ? <HomeworkTab {...none} /> : <Classwork {...none} />;
     }
     if (all.length === 0) {
@@ -54,24 +72,26 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
     }
     const props: CheckingViewProps = {
       record,
-      ...splitByChecked(all),
+      ...(isHomework ? homeworkSplit : classworkSplit),
       all,
       preferences: controller.preferences,
     };
-    return (
-      <ScrollView
-        contentContainerStyle={styles.fill}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
-      >
-        {isHomework ? <HomeworkTab {...props} /> : <Classwork {...props} />}
-      </ScrollView>
-    );
+    return isHomework ? <HomeworkTab {...props} /> : <Classwork {...props} />;
   };
-  return <AssignmentTABs showToday={false} controller={controller} homework={view(true)} classwork={view(false)} />;
+  return (
+    <View style={styles.tabs}>
+      <AssignmentTABs
+        showToday={false}
+        controller={controller}
+        homework={view(true)}
+        classwork={view(false)}
+      />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
+  tabs: { flex: 1, paddingHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { textAlign: 'center', marginTop: 32 },
 });

@@ -27,8 +27,7 @@ const TABS = [
 
 /**
  * Homework and classwork as two tabs that are tapped, not swiped. They open on Classwork only when the
- * controller says the homework tab was not chosen; every change is written back to it. Both views stay
- * mounted, so what was chosen in one survives a visit to the other.
+ * controller says the homework tab was not chosen; every change is written back to it.
  */
 export function AssignmentTABs({ homework, classwork, showToday, controller }: AssignmentTABsProps) {
   const [homeworkSelected, setHomeworkSelected] = useState(() => controller?.homeworkTabSelected !== false);
@@ -64,15 +63,13 @@ export function AssignmentTABs({ homework, classwork, showToday, controller }: A
       {showToday === true ? (
         <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.today]}>Today</Text>
       ) : null}
-      <View style={homeworkSelected ? styles.fill : styles.hidden}>{homework}</View>
-      <View style={homeworkSelected ? styles.hidden : styles.fill}>{classwork}</View>
+      <View style={styles.fill}>{homeworkSelected ? homework : classwork}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   barBox: { height: 40, flexGrow: 0 },
   bar: { alignItems: 'center' },
   today: { margin: 8 },

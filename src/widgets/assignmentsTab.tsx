@@ -62,7 +62,12 @@ export const AssignmentsTab = observer(function AssignmentsTab() {
   return (
     <View style={styles.fill} testID="principal-assignments">
       <View style={styles.top}>
-        <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          style={styles.fill}
+          contentContainerStyle={styles.tabs}
+          accessibilityRole="tablist"
+        >
           {['Homework', 'Classwork'].map((title, index) => (
             <Pressable
               key={title}

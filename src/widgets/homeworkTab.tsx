@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { marksChanged, setMarksChanged } from '../controller/assignmentRemarkPost';
 import { TeacherActicityController } from '../controller/teacherActivityController';
@@ -26,6 +26,11 @@ export interface CheckingViewProps {
   preferences: JsonObject;
 }
 
+interface Row {
+  submission: JsonObject;
+  index: number;
+}
+
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
 
 /** The statuses of the preferences, each as a record (an entry that is not one becomes empty). */
@@ -35,7 +40,11 @@ export function statusesOf(preferences: JsonObject): JsonObject[] {
 }
 
 /** The check button shows on the Unchecked page, with something to check, once a status was chosen. */
-export function showsCheckButton(uncheckedPage: boolean, uncheckedCount: number, marksWereChanged: boolean): boolean {
+export function showsCheckButton(
+  uncheckedPage: boolean,
+  uncheckedCount: number,
+  marksWereChanged: boolean,
+): boolean {
   return uncheckedPage && uncheckedCount > 0 && marksWereChanged;
 }
 
@@ -69,6 +78,15 @@ const CheckingView = observer(function CheckingView({
   const [uncheckedPage, setUncheckedPage] = useState(true);
   const { width, height } = useScreenSize();
   const statuses = useMemo(() => statusesOf(preferences), [preferences]);
+  // One entry per card of each page, with the place of its submission in the whole list; made once per
+  // reply, not per draw.
+  const pages = useMemo(() => {
+    const indexOf = new Map(all.map((submission, index) => [submission, index]));
+    return {
+      unchecked: unchecked.length > 0 ? all.map((submission, index) => ({ submission, index })) : [],
+      checked: checked.map((submission) => ({ submission, index: indexOf.get(submission) ?? 0 })),
+    };
+  }, [all, unchecked, checked]);
   const updateValidation = useCallback((value: boolean) => setMarksChanged(isHomework, value), [isHomework]);
   const kind = isHomework ? 'homework' : 'classwork';
 
@@ -76,7 +94,9 @@ const CheckingView = observer(function CheckingView({
     if (isHomework) debugLog('Homework record: empty');
     return (
       <View style={styles.centre} testID={`${kind}-none`}>
-        <Text style={Helper.txtStyle12()}>{isHomework ? 'No Homework on this date.' : 'No classwork on this date.'}</Text>
+        <Text style={Helper.txtStyle12()}>
+          {isHomework ? 'No Homework on this date.' : 'No classwork on this date.'}
+        </Text>
       </View>
     );
   }
@@ -84,8 +104,9 @@ const CheckingView = observer(function CheckingView({
   const posts = isHomework ? controller.homeworkPosts : controller.classworkPosts;
   const generation = generationOf(all);
   const changed = isHomework ? marksChanged.homeworkMarksChanged : marksChanged.classworkMarksChanged;
-  const pictures = Array.isArray(record.image_list) ? record.image_list.filter((url) => typeof url === 'string') : [];
-  const indexOf = new Map(all.map((submission, index) => [submission, index]));
+  const pictures = Array.isArray(record.image_list)
+    ? record.image_list.filter((url) => typeof url === 'string')
+    : [];
 
   const card = (submission: JsonObject, index: number, editable: boolean) => (
     <RemarkCard
@@ -103,7 +124,9 @@ const CheckingView = observer(function CheckingView({
     />
   );
   const empty = (text: string) => (
-    <Text style={[Helper.txtStyle12({ color: AppColors.grey999 }), styles.centred, { marginTop: height * 0.25 }]}>
+    <Text
+      style={[Helper.txtStyle12({ color: AppColors.grey999 }), styles.centred, { marginTop: height * 0.25 }]}
+    >
       {text}
     </Text>
   );
@@ -119,89 +142,99 @@ const CheckingView = observer(function CheckingView({
     void (isHomework ? controller.postRemark() : controller.postClassworkRemark());
   };
 
+  const rows: Row[] = uncheckedPage ? pages.unchecked : pages.checked;
+  const emptyText = uncheckedPage
+    ? isHomework
+      ? 'No unchecked homework.'
+      : 'No unchecked classwork.'
+    : isHomework
+      ? 'No checked homework.'
+      : 'No checked classwork.';
+
+  const header = (
+    <View>
+      <Heading>{isHomework ? 'HOMEWORK DESCRIPTION' : 'CLASSWORK DESCRIPTION'}</Heading>
+      <View style={styles.gap4} />
+      <Text style={Helper.txtStyle12({ fontWeight: 400 })} testID={`${kind}-description`}>
+        {textOf(record.value)}
+      </Text>
+      <View style={styles.gap12} />
+      <Heading>ACTIVITIES</Heading>
+      <View style={styles.gap4} />
+      <Text style={Helper.txtStyle12({ fontWeight: 400 })}>{textOf(record.activity)}</Text>
+      {pictures.length > 0 ? (
+        <>
+          <View style={styles.gap8} />
+          <Heading>IMAGE</Heading>
+          <ScrollView
+            horizontal
+            style={{ height: height * 0.14, width }}
+            contentContainerStyle={styles.strip}
+          >
+            {pictures.map((url, index) => (
+              <Pressable
+                key={`${index}:${url}`}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={`Picture ${index + 1}`}
+                testID={`${kind}-picture-${index}`}
+                onPress={() => Nav.push(FullScreenImage, { imageUrl: url })}
+              >
+                <NetworkPicture url={url} width={92.67} height={120} radius={8} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      <View style={styles.gap8} />
+      <View style={styles.divider} />
+      <View style={styles.gap4} />
+      <Text style={Helper.txtStyle12({ height: 1.67 })}>Submitted By:</Text>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {(
+          [
+            ['Unchecked', true],
+            ['Checked', false],
+          ] as const
+        ).map(([label, isUnchecked]) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: uncheckedPage === isUnchecked }}
+            style={styles.tab}
+            testID={`${kind}-${label.toLowerCase()}-tab`}
+            onPress={() => setUncheckedPage(isUnchecked)}
+          >
+            <Text style={Helper.txtStyle12({ color: AppColors.black })}>{label}</Text>
+            <View
+              style={[
+                styles.indicator,
+                { marginHorizontal: height * 0.02 },
+                uncheckedPage === isUnchecked ? styles.indicatorOn : null,
+              ]}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.content} testID={`${kind}-view`}>
-        <Heading>{isHomework ? 'HOMEWORK DESCRIPTION' : 'CLASSWORK DESCRIPTION'}</Heading>
-        <View style={styles.gap4} />
-        <Text style={Helper.txtStyle12({ fontWeight: 400 })} testID={`${kind}-description`}>
-          {textOf(record.value)}
-        </Text>
-        <View style={styles.gap12} />
-        <Heading>ACTIVITIES</Heading>
-        <View style={styles.gap4} />
-        <Text style={Helper.txtStyle12({ fontWeight: 400 })}>{textOf(record.activity)}</Text>
-        {pictures.length > 0 ? (
-          <>
-            <View style={styles.gap8} />
-            <Heading>IMAGE</Heading>
-            <ScrollView horizontal style={{ height: height * 0.14, width }} contentContainerStyle={styles.strip}>
-              {pictures.map((url, index) => (
-                <Pressable
-                  key={`${index}:${url}`}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={`Picture ${index + 1}`}
-                  testID={`${kind}-picture-${index}`}
-                  onPress={() => Nav.push(FullScreenImage, { imageUrl: url })}
-                >
-                  <NetworkPicture url={url} width={92.67} height={120} radius={8} />
-                </Pressable>
-              ))}
-            </ScrollView>
-          </>
-        ) : null}
-        <View style={styles.gap8} />
-        <View style={styles.divider} />
-        <View style={styles.gap4} />
-        <Text style={Helper.txtStyle12({ height: 1.67 })}>Submitted By:</Text>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {(
-            [
-              ['Unchecked', true],
-              ['Checked', false],
-            ] as const
-          ).map(([label, isUnchecked]) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: uncheckedPage === isUnchecked }}
-              style={styles.tab}
-              testID={`${kind}-${label.toLowerCase()}-tab`}
-              onPress={() => setUncheckedPage(isUnchecked)}
-            >
-              <Text style={Helper.txtStyle12({ color: AppColors.black })}>{label}</Text>
-              <View
-                style={[
-                  styles.indicator,
-                  { marginHorizontal: height * 0.02 },
-                  uncheckedPage === isUnchecked ? styles.indicatorOn : null,
-                ]}
-              />
-            </Pressable>
-          ))}
-        </View>
-        {/* Both pages stay mounted, so the choices on their cards survive a switch. */}
-        <View style={uncheckedPage ? null : styles.hidden} testID={`${kind}-unchecked-page`}>
-          {unchecked.length > 0 ? (
-            <>
-              {all.map((submission, index) => card(submission, index, true))}
-              <View style={{ height: height * 0.1 }} />
-            </>
-          ) : (
-            empty(isHomework ? 'No unchecked homework.' : 'No unchecked classwork.')
-          )}
-        </View>
-        <View style={uncheckedPage ? styles.hidden : null} testID={`${kind}-checked-page`}>
-          {checked.length > 0 ? (
-            <>
-              {checked.map((submission) => card(submission, indexOf.get(submission) ?? 0, false))}
-              <View style={{ height: height * 0.1 }} />
-            </>
-          ) : (
-            empty(isHomework ? 'No checked homework.' : 'No checked classwork.')
-          )}
-        </View>
-      </ScrollView>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => `${generation}:${uncheckedPage ? 'u' : 'c'}:${row.index}`}
+        renderItem={({ item }) => card(item.submission, item.index, uncheckedPage)}
+        extraData={posts}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty(emptyText)}
+        ListFooterComponent={rows.length > 0 ? <View style={{ height: height * 0.1 }} /> : null}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
+        testID={`${kind}-view`}
+      />
       {showsCheckButton(uncheckedPage, unchecked.length, changed) ? (
         <View
           style={[styles.fab, { bottom: controller.openedFromHome ? 0 : height * 0.065 }]}
@@ -232,10 +265,14 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   strip: { gap: 8, alignItems: 'center' },
   divider: { height: 1, backgroundColor: AppColors.greyDDD },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.greyDDD, marginBottom: 8 },
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.greyDDD,
+    marginBottom: 8,
+  },
   tab: { flex: 1, alignItems: 'stretch', paddingTop: 10 },
   indicator: { height: 2, marginTop: 8, backgroundColor: AppColors.transparent },
   indicatorOn: { backgroundColor: AppColors.blue },
-  hidden: { display: 'none' },
   fab: { position: 'absolute', right: 16 },
 });

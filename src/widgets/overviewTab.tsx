@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { signedInSchoolAddress } from '../config/schoolAddress';
 import { PrincipalController } from '../controller/principalController';
 import {
   collectionFigure,
@@ -15,8 +14,8 @@ import {
   studentSource,
 } from '../controller/principalFigures';
 import { StudentController } from '../controller/studentController';
-import { Master } from '../master/master';
-import { Calendar, CalendarController } from '../nepali_calendar_zorva/src/calendar_zorva';
+import { calendarBaseUrl, registerSchoolCalendar } from './schoolCalendar';
+import { Calendar } from '../nepali_calendar_zorva/src/calendar_zorva';
 import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import type { JsonObject } from '../services/source/json';
@@ -128,7 +127,7 @@ const CollectionTile = observer(function CollectionTile({ controller }: { contro
           <View style={styles.gap5} />
           <View style={styles.fill}>
             <Calendar
-              baseUrl={signedInSchoolAddress(Master.tenant)}
+              baseUrl={calendarBaseUrl()}
               textController={controller.date}
               dayId={controller.dayToken === '' ? null : Number(controller.dayToken)}
               hintStyle={{ color: AppColors.grey999 }}
@@ -279,7 +278,7 @@ export const OverviewTab = observer(function OverviewTab({ studentData, data }: 
     put(StudentController, () => new StudentController());
     return put(PrincipalController, () => new PrincipalController());
   });
-  useState(() => put(CalendarController, () => new CalendarController(signedInSchoolAddress(Master.tenant))));
+  useState(() => registerSchoolCalendar());
   const { width } = useScreenSize();
   const studentAttendance = studentSource(studentData, controller.showSystem);
 

@@ -20,7 +20,13 @@ export interface ProncipalAssignmentCardProps {
 }
 
 /** One homework or classwork of a class: subject, class and date, opening to its description and picture. */
-export function ProncipalAssignmentCard({ subjectName, date, className, data, isHomework = false }: ProncipalAssignmentCardProps) {
+export function ProncipalAssignmentCard({
+  subjectName,
+  date,
+  className,
+  data,
+  isHomework = false,
+}: ProncipalAssignmentCardProps) {
   const [isExpanded, setIsExpanded] = useState(false);
   debugLog('Assignment card: ', typeof data.id === 'number' ? data.id : '');
   const pictures = Array.isArray(data.imageUrl) ? data.imageUrl.filter((url) => typeof url === 'string') : [];
@@ -31,7 +37,11 @@ export function ProncipalAssignmentCard({ subjectName, date, className, data, is
         <Picture name="assets/images/assignment.png" />
         <View style={styles.texts}>
           <Text style={Helper.txtStyle12()}>{`${subjectName}-${className}`}</Text>
-          <Text style={Helper.txtStyle10({ color: AppColors.grey999 })} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={Helper.txtStyle10({ color: AppColors.grey999 })}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {date}
           </Text>
         </View>
@@ -41,7 +51,11 @@ export function ProncipalAssignmentCard({ subjectName, date, className, data, is
           hitSlop={8}
           onPress={() => setIsExpanded((expanded) => !expanded)}
         >
-          <MaterialIcons name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={AppColors.text} />
+          <MaterialIcons
+            name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={24}
+            color={AppColors.text}
+          />
         </Pressable>
       </View>
       {isExpanded ? (
@@ -50,7 +64,9 @@ export function ProncipalAssignmentCard({ subjectName, date, className, data, is
           <Text style={Helper.txtStyle10({ letterSpacing: 1.5, color: AppColors.grey666 })}>
             {isHomework ? 'HOMEWORK DESCRIPTION' : 'CLASSWORK DESCRIPTION'}
           </Text>
-          <Text style={Helper.txtStyle12({ fontWeight: 400 })}>{typeof data.description === 'string' ? data.description : ''}</Text>
+          <Text style={Helper.txtStyle12({ fontWeight: 400 })}>
+            {typeof data.description === 'string' ? data.description : ''}
+          </Text>
           {first !== undefined ? (
             <>
               <View style={styles.gap8} />
