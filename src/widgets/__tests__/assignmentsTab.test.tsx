@@ -1,22 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
-import { principalClasses } from '../../../demo/routes/submissions';
+import { accounts } from '../../../demo/data/people';
+import { principalClasses, registerSubmissionRoutes } from '../../../demo/routes/submissions';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { PrincipalController } from '../../controller/principalController';
 import { Nav } from '../../navigation/nav';
 import { find } from '../../navigation/registry';
-import { freshPhone, until } from '../../utils/__tests__/offlineHarness';
+import { freshPhone, signIn, until } from '../../utils/__tests__/offlineHarness';
 import { AssignmentsTab } from '../assignmentsTab';
 
 let demo: DemoSchool;
 
 beforeAll(async () => {
   demo = await startDemoForTests();
+  // The class list and class homework of the activity fixture (two classes of one name, pictures), in
+  // place of the principal dashboard's figures for the whole school.
+  registerSubmissionRoutes(demo.router, demo.context);
 });
 afterAll(() => demo.close());
 
-beforeEach(() => freshPhone(demo));
+beforeEach(() => {
+  freshPhone(demo);
+  // The principal dashboard's tabs are the administrator's.
+  signIn(accounts[2]!);
+});
 
 async function showTab(): Promise<PrincipalController> {
   act(() => Nav.push(AssignmentsTab, {}));
