@@ -8,6 +8,7 @@ import { registerDirectoryRoutes } from './directory';
 import { registerHomeRoutes } from './home';
 import { registerMessageRoutes } from './messages';
 import { registerTeacherRecordRoutes } from './teacherRecord';
+import { registerTrackingRoutes } from './tracking';
 import { registerWebAppRoutes } from './webApp';
 
 /** Every feature's routes; each feature file keeps its own state and registers a reset hook. */
@@ -20,5 +21,6 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerActivityRoutes(router, context);
   registerHomeRoutes(router, context);
   registerWebAppRoutes(router, context);
+  registerTrackingRoutes(router, context);
   registerMessageRoutes(router, context);
 }

@@ -35,7 +35,11 @@ function ChatTitle({ data }: { data: ConversationMap }) {
       <View style={styles.gap10} />
       <ChatInitial initial={initialOf(data.sendername)} radius={16} />
       <View style={styles.gap10} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[Helper.txtStyle({ color: AppColors.white }), styles.fill]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[Helper.txtStyle({ color: AppColors.white }), styles.fill]}
+      >
         {name}
         {'  parent of  '}
         <Text style={styles.underlined}>{textOf(data.student_name)}</Text>
@@ -47,7 +51,10 @@ function ChatTitle({ data }: { data: ConversationMap }) {
 function MessageRow({ message, initial }: { message: JsonObject; initial: string }) {
   const received = message.isReceived === true;
   return (
-    <View style={[styles.row, received ? styles.left : styles.right]} testID={received ? 'chat-received' : 'chat-sent'}>
+    <View
+      style={[styles.row, received ? styles.left : styles.right]}
+      testID={received ? 'chat-received' : 'chat-sent'}
+    >
       {received ? (
         <>
           <ChatInitial initial={initial} radius={16} />
@@ -73,7 +80,11 @@ const PicturePreview = observer(function PicturePreview({ controller }: { contro
       style={[styles.preview, { width: width * 0.95, height: height * 0.2, bottom: height * 0.09 }]}
     >
       <View>
-        <Image source={{ uri: picture.uri }} contentFit="cover" style={{ width: width * 0.3, height: height * 0.18 }} />
+        <Image
+          source={{ uri: picture.uri }}
+          contentFit="cover"
+          style={{ width: width * 0.3, height: height * 0.18 }}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Remove picture"
@@ -123,7 +134,10 @@ export const ChatScreen = observer(function ChatScreen({ data, controller, onClo
           data={rows}
           keyExtractor={(_message, index) => String(rows.length - index)}
           renderItem={({ item }) => <MessageRow message={item} initial={initial} />}
-          maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+          maintainVisibleContentPosition={{
+            startRenderingFromBottom: true,
+            autoscrollToBottomThreshold: 0.2,
+          }}
           ListFooterComponent={<View style={styles.gap16} />}
         />
         <PicturePreview controller={controller} />

@@ -88,7 +88,10 @@ function RoundButton({
       onPress={onPress}
       style={[
         styles.round,
-        { experimental_backgroundImage: `linear-gradient(135deg, ${colour}80, ${colour})`, backgroundColor: colour },
+        {
+          experimental_backgroundImage: `linear-gradient(135deg, ${colour}80, ${colour})`,
+          backgroundColor: colour,
+        },
         disabled ? styles.dimmed : null,
       ]}
     >
@@ -208,9 +211,14 @@ export const GroupChatScreen = observer(function GroupChatScreen({ groupName, uu
                 const id = messageId(message);
                 return id === null ? `at-${index}` : String(id);
               }}
-              renderItem={({ item, index }) => <ThreadRow controller={controller} message={item} index={index} />}
+              renderItem={({ item, index }) => (
+                <ThreadRow controller={controller} message={item} index={index} />
+              )}
               extraData={controller.selectedIndex}
-              maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+              maintainVisibleContentPosition={{
+                startRenderingFromBottom: true,
+                autoscrollToBottomThreshold: 0.2,
+              }}
               ListFooterComponent={<View style={styles.gap16} />}
             />
             <ChatInput

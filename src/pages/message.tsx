@@ -106,9 +106,9 @@ export const Messages = observer(function Messages(_props: MessagesProps) {
     isBack: true,
     icon: 'add',
     onPressed: () => {
-      void controller.getParentList().catch((error: unknown) =>
-        debugLog(`Error fetching parent list: ${formatLogPart(error)}`),
-      );
+      void controller
+        .getParentList()
+        .catch((error: unknown) => debugLog(`Error fetching parent list: ${formatLogPart(error)}`));
       Nav.push(NewMessage, { controller });
     },
   });

@@ -10,7 +10,7 @@ import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import { useBackAction } from '../navigation/useBackAction';
 import { NotificationServices } from '../services/notificationServices';
-import type { JsonObject } from '../services/source/json';
+import { isJsonObject, type JsonObject } from '../services/source/json';
 import { appFlags, setOpenActivityTab } from '../state/appFlags';
 import { AppColors, useScreenSize } from '../theme/colors';
 import type { AssignmentTabChoice } from '../widgets/assignmentTabs';
@@ -23,6 +23,7 @@ import { ShowCaseViewWidget, useTour } from '../widgets/ShowCaseViewWidget';
 import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets/tour/dashboardTour';
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
+import { BusTracking } from './busTracking';
 import { FeaturePending } from './featurePending';
 import { GroupChat } from './groupChat';
 import { InAppWebViewPage } from './webView';
@@ -54,7 +55,10 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Remark from HOD': { component: FeaturePending, props: pending('Remark from HOD') },
   'Meeting Notice': { component: FeaturePending, props: pending('Meeting Groups') },
   Reports: { component: FeaturePending, props: pending('Reports') },
-  'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
+  'Bus Tracking': {
+    component: BusTracking,
+    props: (homeController) => ({ buses: homeController.buses.filter(isJsonObject) }),
+  },
   'Group Chat': { component: GroupChat, props: () => ({}) },
 };
 

@@ -37,7 +37,7 @@ export function whenClosed(handle: RouteHandle): Promise<void> {
 }
 
 /** A panel at the bottom that a downward drag closes (the tap beside it and the back action close it too). */
-function SheetPanel({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+export function SheetPanel({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   const route = useRoute();
   const [offset] = useState(() => new Animated.Value(0));
   const [responder] = useState(() =>
