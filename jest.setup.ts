@@ -34,3 +34,24 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
 }));
+
+// react-native-maps is native only: under Jest its views are plain views, and the camera does nothing.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = React.forwardRef(function MapView(
+    props: { children?: React.ReactNode; onMapReady?: () => void },
+    ref: React.Ref<{ animateCamera: () => void }>,
+  ) {
+    React.useImperativeHandle(ref, () => ({ animateCamera: () => undefined }));
+    const { onMapReady } = props;
+    React.useEffect(() => onMapReady?.(), [onMapReady]);
+    return React.createElement(View, { testID: 'native-map' }, props.children);
+  });
+  const Marker = (props: { children?: React.ReactNode }) => React.createElement(View, null, props.children);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'denied' }),
+}));

@@ -15,5 +15,7 @@ export function fetchSessions(fetchImpl: typeof fetch): TrackingSessions {
   };
 }
 
-export const trackingSessionFacility = replaceable<TrackingSessions>(fetchSessions((url, init) => fetch(url, init)));
+export const trackingSessionFacility = replaceable<TrackingSessions>(
+  fetchSessions((url, init) => fetch(url, init)),
+);
 export const trackingSessions = trackingSessionFacility.api;

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../source/json';
+import type { JsonObject, JsonValue } from '../../source/json';
 import {
   applyPositions,
   decimalText,
@@ -9,7 +9,7 @@ import {
   type PositionRecord,
 } from '../busPositions';
 
-const buses = [
+const buses: JsonObject[] = [
   { bus_name: 'Bus 1', device_id: 11, driver_name: 'Ram', contactNo: '9841' },
   { bus_name: 'Bus 2', device_id: 12, driver_name: 'Shyam', contactNo: '9842' },
   { bus_name: 'Bus 3', device_id: 13 },
@@ -36,7 +36,9 @@ function run(frames: string[]): PositionRecord[] {
 }
 
 const view = (positions: PositionRecord[]) => ({
-  markers: markersOf(positions, buses).map((marker) => `${marker.id} ${marker.title} @${marker.latitude} ${marker.snippet}`),
+  markers: markersOf(positions, buses).map(
+    (marker) => `${marker.id} ${marker.title} @${marker.latitude} ${marker.snippet}`,
+  ),
   active: buses.map((bus) => isActive(positions, bus)),
 });
 
