@@ -40,14 +40,14 @@ let intervalMs = 1000;
 let timer: ReturnType<typeof setInterval> | null = null;
 // The benchmark's fleet: when set, these devices report instead of the school's buses.
 let fleet: number[] | null = null;
+// Devices that have gone quiet (a bus whose tracker is off).
+const quiet = new Set<number>();
 
 function devices(): Device[] {
   const ids = fleet ?? [...(demoBuses.sunrise ?? []).map((bus) => bus.device_id as number), STRAY_DEVICE];
-  return ids.map((deviceId, index) => ({
-    deviceId,
-    radius: 0.012 + (index % 7) * 0.004,
-    phase: index * 0.9,
-  }));
+  return ids
+    .map((deviceId, index) => ({ deviceId, radius: 0.012 + (index % 7) * 0.004, phase: index * 0.9 }))
+    .filter((device) => !quiet.has(device.deviceId));
 }
 
 /** Where each device is at a tick: round its loop, the engine on for 20 ticks of every 30. */
@@ -122,6 +122,19 @@ function takeUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): vo
   });
 }
 
+const CONTROLS = [
+  'stop',
+  'start',
+  'drop',
+  'expire',
+  'malformed',
+  'wrong-shape',
+  'out-of-range',
+  'interval',
+  'quiet',
+  'sockets',
+] as const;
+
 function control(name: string, query: URLSearchParams): DemoReply {
   switch (name) {
     case 'stop':
@@ -157,6 +170,12 @@ function control(name: string, query: URLSearchParams): DemoReply {
       ensureTimer();
       break;
     }
+    case 'quiet': {
+      const device = Number(query.get('device'));
+      if (!Number.isInteger(device)) return { status: 422, json: { message: '"device" is a device id' } };
+      quiet.add(device);
+      break;
+    }
     case 'sockets':
       break;
     default:
@@ -188,6 +207,7 @@ export function registerTrackingRoutes(router: Router, context: DemoContext): vo
     intervalMs = 1000;
     tick = 0;
     fleet = null;
+    quiet.clear();
   });
   router.get('tracking', 'api/session', (request) => {
     if (request.query.get('token') !== TRACKING_TOKEN) {
@@ -200,17 +220,7 @@ export function registerTrackingRoutes(router: Router, context: DemoContext): vo
       headers: { 'set-cookie': `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax` },
     };
   });
-  for (const name of [
-    'stop',
-    'start',
-    'drop',
-    'expire',
-    'malformed',
-    'wrong-shape',
-    'out-of-range',
-    'interval',
-    'sockets',
-  ]) {
+  for (const name of CONTROLS) {
     router.get('directory', TRACKING_CONTROL_PREFIX + name, (request) => control(name, request.query));
   }
   context.onUpgrade((request, socket, head, where) => {
