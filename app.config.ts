@@ -34,11 +34,22 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.ACCESS_NETWORK_STATE',
     ],
+    // Libraries ask for these, but nothing in the app reads or writes shared storage or draws over others.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    // The map's API key is a build setting from the build's environment, never committed.
+    ...(process.env.GOOGLE_MAPS_API_KEY
+      ? { config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } } }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-secure-store',
     'expo-font',
+    ['expo-location', { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to show you on the bus map.' }],
     ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to scan QR codes.' }],
     ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to sign you in.' }],
     // The local notification's small icon is the launcher icon.

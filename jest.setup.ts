@@ -51,3 +51,24 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
+
+// react-native-maps is native only: under Jest its views are plain views, and the camera does nothing.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = React.forwardRef(function MapView(
+    props: { children?: React.ReactNode; onMapReady?: () => void },
+    ref: React.Ref<{ animateCamera: () => void }>,
+  ) {
+    React.useImperativeHandle(ref, () => ({ animateCamera: () => undefined }));
+    const { onMapReady } = props;
+    React.useEffect(() => onMapReady?.(), [onMapReady]);
+    return React.createElement(View, { testID: 'native-map' }, props.children);
+  });
+  const Marker = (props: { children?: React.ReactNode }) => React.createElement(View, null, props.children);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'denied' }),
+}));

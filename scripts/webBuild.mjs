@@ -11,7 +11,8 @@ export function buildWeb({ port, outDir }) {
     EXPO_PUBLIC_WEB_DOMAIN: process.env.EXPO_PUBLIC_WEB_DOMAIN ?? host,
     EXPO_PUBLIC_DIRECTORY_HOST: process.env.EXPO_PUBLIC_DIRECTORY_HOST ?? host,
     EXPO_PUBLIC_WEBAPP_HOST_PATTERN: process.env.EXPO_PUBLIC_WEBAPP_HOST_PATTERN ?? `{tenant}-app.${host}`,
-    EXPO_PUBLIC_TRACKING_HOST: process.env.EXPO_PUBLIC_TRACKING_HOST ?? `tracking.${host}`,
+    // The demo serves the tracking host on the app's own origin too: the browser keeps its cookie there.
+    EXPO_PUBLIC_TRACKING_HOST: process.env.EXPO_PUBLIC_TRACKING_HOST ?? host,
   };
   const result = spawnSync(
     'npx',

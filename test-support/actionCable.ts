@@ -63,7 +63,13 @@ export function postJson(port: number, path: string, body: unknown, host = '127.
   return new Promise((done, fail) => {
     const text = JSON.stringify(body);
     const outgoing = request(
-      { host: '127.0.0.1', port, path, method: 'POST', headers: { host, 'content-length': Buffer.byteLength(text) } },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { host, 'content-length': Buffer.byteLength(text) },
+      },
       (reply) => {
         reply.resume();
         reply.on('end', () =>

@@ -17,7 +17,7 @@ export const wsSockets: Sockets = {
     if (target.hostname.endsWith('.localhost')) target.hostname = '127.0.0.1';
     const socket = new WebSocket(target.toString(), options.protocols ? [...options.protocols] : undefined, {
       origin: 'http://localhost',
-      headers: { host },
+      headers: { ...options.headers, host },
     });
     return wrapWebSocket(socket as unknown as WebSocketLike, listeners);
   },

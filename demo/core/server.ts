@@ -66,6 +66,20 @@ function realmOf(hostHeader: string | undefined): { realm: Realm; tenant: string
   return { realm: 'school', tenant: label };
 }
 
+// The browser build reaches the tracking host on the app's own origin, so that the browser keeps and
+// sends the session cookie as a first-party one (a page cannot set a socket's "Cookie" header).
+const TRACKING_PATHS = new Set(['api/session', 'api/socket']);
+
+function realmOfRequest(
+  hostHeader: string | undefined,
+  path: string,
+): { realm: Realm; tenant: string | null } {
+  const found = realmOf(hostHeader);
+  return found.realm === 'directory' && TRACKING_PATHS.has(path)
+    ? { realm: 'tracking', tenant: null }
+    : found;
+}
+
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -201,7 +215,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
     const url = new URL(incoming.url ?? '/', 'http://demo.invalid');
     // The app appends its path to "host/", so "//x" reaches us as "/" + "/x".
     const path = (incoming.url ?? '/').split('?')[0]!.slice(1);
-    const { realm, tenant } = realmOf(incoming.headers.host);
+    const { realm, tenant } = realmOfRequest(incoming.headers.host, path);
     if (incoming.method === 'OPTIONS') {
       response.writeHead(204, CORS_HEADERS);
       response.end();
@@ -271,9 +285,10 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
     });
   });
   server.on('upgrade', (incoming: IncomingMessage, socket: Socket, head: Buffer) => {
-    const where = { ...realmOf(incoming.headers.host), path: (incoming.url ?? '/').split('?')[0]!.slice(1) };
+    const path = (incoming.url ?? '/').split('?')[0]!.slice(1);
+    const where = { ...realmOfRequest(incoming.headers.host, path), path };
     const taken =
-      context.school(where.tenant) !== undefined &&
+      (where.realm === 'tracking' || context.school(where.tenant) !== undefined) &&
       context.upgradeHandlers.some((handler) => handler(incoming, socket, head, where));
     if (!taken) {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');

@@ -49,7 +49,12 @@ let nextMessageId = 9000;
 function firstGroups(account: Account): Group[] {
   const me = account.id;
   const uuid = (slug: string) => `${account.tenant}-${me}-${slug}`;
-  const message = (fromToken: number, sender: string | undefined, detail: string, isPublic: boolean | null) => {
+  const message = (
+    fromToken: number,
+    sender: string | undefined,
+    detail: string,
+    isPublic: boolean | null,
+  ) => {
     nextMessageId += 1;
     const item: ChatMessage = { id: nextMessageId, fromToken, detail, is_public: isPublic };
     if (sender !== undefined) item.sender_name = sender;
@@ -182,7 +187,8 @@ function takeUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, ten
 
 const pinger = setInterval(() => {
   if (!pingsOn) return;
-  for (const subscriber of subscribers) sendFrame(subscriber, { type: 'ping', message: Math.floor(Date.now() / 1000) });
+  for (const subscriber of subscribers)
+    sendFrame(subscriber, { type: 'ping', message: Math.floor(Date.now() / 1000) });
 }, PING_MS);
 pinger.unref();
 
@@ -192,7 +198,9 @@ let holdHistory = false;
 const heldReplies: (() => void)[] = [];
 
 function fieldsOf(request: DemoRequest): Record<string, unknown> {
-  return typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+  return typeof request.body === 'object' && request.body !== null
+    ? (request.body as Record<string, unknown>)
+    : {};
 }
 
 async function history(request: DemoRequest, account: Account): Promise<DemoReply> {
@@ -342,9 +350,9 @@ export function registerGroupChatRoutes(router: Router, context: DemoContext): v
   router.get(
     'school',
     GROUP_LIST_PATH,
-    withAccount(context, (_request, account) =>
-      ({ json: groupsOf(account).map(({ messages: _messages, ...group }) => group) }),
-    ),
+    withAccount(context, (_request, account) => ({
+      json: groupsOf(account).map(({ messages: _messages, ...group }) => group),
+    })),
   );
   router.get('school', HISTORY_PATH, withAccount(context, history));
   router.post('school', GROUP_POST_PATH, withAccount(context, post));

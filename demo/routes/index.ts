@@ -13,6 +13,7 @@ import { registerPrincipalRoutes } from './principal';
 import { registerRemarkRoutes } from './remarks';
 import { registerStudentsRoutes } from './students';
 import { registerTeacherRecordRoutes } from './teacherRecord';
+import { registerTrackingRoutes } from './tracking';
 import { registerWebAppRoutes } from './webApp';
 
 /** Every feature's routes; each feature file keeps its own state and registers a reset hook. */
@@ -27,6 +28,7 @@ export function registerAllRoutes(router: Router, context: DemoContext): void {
   registerWebAppRoutes(router, context);
   registerNotificationRoutes(router, context);
   registerLeaveAndNoticeRoutes(router, context);
+  registerTrackingRoutes(router, context);
   registerMessageRoutes(router, context);
   registerStudentsRoutes(router, context);
   registerRemarkRoutes(router, context);

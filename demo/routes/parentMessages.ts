@@ -78,10 +78,7 @@ function firstConversations(): Map<number, ChatLine[]> {
     [5002, [line(true, 'Is there school on Friday for the Tihar break?', 180)]],
     [
       5003,
-      [
-        line(true, 'Here is the science project he made at home.', 300),
-        line(true, 'picture:project', 298),
-      ],
+      [line(true, 'Here is the science project he made at home.', 300), line(true, 'picture:project', 298)],
     ],
     [REFUSING_PARENT_ID, [line(true, 'Alisha will be picked up early today at 1 pm.', 1500)]],
   ]);
@@ -111,14 +108,18 @@ export function bsDateTime(date: Date): string {
 /** A stored picture line is a path on the school's host; its address names the host asked. */
 function detailText(request: DemoRequest, detail: string): string {
   if (detail.startsWith('picture:')) return pictureAddress(request, `media/messages/${detail.slice(8)}.svg`);
-  if (detail.startsWith('upload:')) return pictureAddress(request, `media/messages/upload?n=${detail.slice(7)}`);
+  if (detail.startsWith('upload:'))
+    return pictureAddress(request, `media/messages/upload?n=${detail.slice(7)}`);
   return detail;
 }
 
 function inbox(request: DemoRequest, account: Account) {
   const items = [...conversationsOf(account).entries()]
     .filter(([, lines]) => lines.length > 0)
-    .map(([parentId, lines]) => ({ parent: PARENTS.find((parent) => parent.id === parentId), last: lines.at(-1)! }))
+    .map(([parentId, lines]) => ({
+      parent: PARENTS.find((parent) => parent.id === parentId),
+      last: lines.at(-1)!,
+    }))
     .sort((a, b) => b.last.at.getTime() - a.last.at.getTime());
   return items.map(({ parent, last }) => {
     const item: Record<string, unknown> = {
@@ -163,7 +164,8 @@ function reply(request: DemoRequest, account: Account): DemoReply {
     string,
     unknown
   >;
-  const toToken = typeof fields.toToken === 'string' && /^[0-9]+$/.test(fields.toToken) ? Number(fields.toToken) : NaN;
+  const toToken =
+    typeof fields.toToken === 'string' && /^[0-9]+$/.test(fields.toToken) ? Number(fields.toToken) : NaN;
   const parent = PARENTS.find((candidate) => candidate.id === toToken);
   if (!parent) return { json: { status: 13, message: 'Unknown parent.' } };
   if (parent.id === REFUSING_PARENT_ID) return { json: { status: 12, message: REFUSED_REPLY_TEXT } };
@@ -184,7 +186,8 @@ function reply(request: DemoRequest, account: Account): DemoReply {
 function pictureType(data: Buffer): string {
   if (data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
   if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
-  if (data.subarray(0, 5).toString() === '<?xml' || data.subarray(0, 4).toString() === '<svg') return 'image/svg+xml';
+  if (data.subarray(0, 5).toString() === '<?xml' || data.subarray(0, 4).toString() === '<svg')
+    return 'image/svg+xml';
   return 'application/octet-stream';
 }
 
@@ -203,12 +206,21 @@ export function registerParentMessageRoutes(router: Router, context: DemoContext
     'school',
     INBOX_PATH,
     withAccount(context, (request, account) =>
-      request.query.has('sender') ? conversation(request, account, request.query.get('sender')) : { json: inbox(request, account) },
+      request.query.has('sender')
+        ? conversation(request, account, request.query.get('sender'))
+        : { json: inbox(request, account) },
     ),
   );
-  router.get('school', PARENT_LIST_PATH, withAccount(context, () => ({ json: parentList() })));
+  router.get(
+    'school',
+    PARENT_LIST_PATH,
+    withAccount(context, () => ({ json: parentList() })),
+  );
   router.post('school', REPLY_PATH, withAccount(context, reply));
-  router.get('school', 'media/messages/project.svg', () => ({ contentType: 'image/svg+xml', text: PROJECT_SVG }));
+  router.get('school', 'media/messages/project.svg', () => ({
+    contentType: 'image/svg+xml',
+    text: PROJECT_SVG,
+  }));
   router.get('school', 'media/messages/upload', (request) => {
     const upload = uploads[Number(request.query.get('n') ?? -1)];
     return upload ? { contentType: upload.contentType, data: upload.data } : { status: 404, text: '' };

@@ -18,6 +18,7 @@ const env = {
   directoryHost: process.env.EXPO_PUBLIC_DIRECTORY_HOST,
   trackingHost: process.env.EXPO_PUBLIC_TRACKING_HOST,
   trackingToken: process.env.EXPO_PUBLIC_TRACKING_TOKEN,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   qrKey: process.env.EXPO_PUBLIC_QR_KEY,
   qrIv: process.env.EXPO_PUBLIC_QR_IV,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
@@ -34,6 +35,8 @@ const demoDefaults: Record<keyof typeof env, string> = {
   directoryHost: `localhost:${DEMO_PORT}`,
   trackingHost: `tracking.localhost:${DEMO_PORT}`,
   trackingToken: 'demo-tracking-session',
+  // No map tiles can be fetched for the demo: the browser map draws on a plain background.
+  mapTileUrl: '',
   qrKey: 'OrbelLumoDemoKey',
   qrIv: 'OrbelLumoDemoIV!',
   supportPhone: '+9779800000000',
@@ -58,7 +61,10 @@ export interface Settings {
   webAppHostPattern: string;
   directoryHost: string;
   trackingHost: string;
+  /** The session token of the vehicle-tracking host: a secret shared by every build of the app. */
   trackingToken: string;
+  /** The browser map's tile address ("https://.../{z}/{x}/{y}.png"); empty draws no tiles. */
+  mapTileUrl: string;
   /** Key and initialisation vector of the web-portal QR codes: 16 characters each. */
   qrKey: string;
   qrIv: string;
@@ -76,6 +82,7 @@ function load(): Settings {
     directoryHost: pick('directoryHost'),
     trackingHost: pick('trackingHost'),
     trackingToken: pick('trackingToken'),
+    mapTileUrl: pick('mapTileUrl'),
     qrKey: pick('qrKey'),
     qrIv: pick('qrIv'),
     supportPhone: pick('supportPhone'),

@@ -1,6 +1,11 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { CableSubscription, DEFAULT_CABLE_TIMING, type CableStatus, type CableTiming } from '../services/cable/cableClient';
+import {
+  CableSubscription,
+  DEFAULT_CABLE_TIMING,
+  type CableStatus,
+  type CableTiming,
+} from '../services/cable/cableClient';
 import { chatIdentifier, chatSocketAddress } from '../services/cable/chatSocket';
 import { getData } from '../services/source/getSource';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';

@@ -87,19 +87,22 @@ export class MessageController {
   private loadsRunning = 0;
 
   constructor() {
-    makeAutoObservable<MessageController, 'drafts' | 'conversationLoads' | 'inboxLoads' | 'parentLoads'>(this, {
-      drafts: false,
-      conversationLoads: false,
-      inboxLoads: false,
-      parentLoads: false,
-      // Server data and files are kept as they came: converted once per reply, never made deep.
-      replyText: observableRef,
-      pickedImage: observableRef,
-      messageList: observableRef,
-      chatMessages: observableRef,
-      replyResponse: observableRef,
-      parentList: observableRef,
-    });
+    makeAutoObservable<MessageController, 'drafts' | 'conversationLoads' | 'inboxLoads' | 'parentLoads'>(
+      this,
+      {
+        drafts: false,
+        conversationLoads: false,
+        inboxLoads: false,
+        parentLoads: false,
+        // Server data and files are kept as they came: converted once per reply, never made deep.
+        replyText: observableRef,
+        pickedImage: observableRef,
+        messageList: observableRef,
+        chatMessages: observableRef,
+        replyResponse: observableRef,
+        parentList: observableRef,
+      },
+    );
   }
 
   onInit(): void {
@@ -231,7 +234,11 @@ export class MessageController {
     try {
       if (draft.picture !== null) {
         const picture = draft.picture;
-        const sent = await this.sendReply({ image: picture, subject: this.subject, toToken: Number(toToken) });
+        const sent = await this.sendReply({
+          image: picture,
+          subject: this.subject,
+          toToken: Number(toToken),
+        });
         if (!sent) return;
         runInAction(() => {
           if (draft.picture === picture) draft.picture = null;
@@ -261,7 +268,10 @@ export class MessageController {
       form = await replyForm(fields);
     } catch (error) {
       debugLog(`The picture could not be read: ${formatLogPart(error)}`);
-      Helper.customDialogBox('The picture could not be read.', { isError: true, onPressed: (d) => d.close() });
+      Helper.customDialogBox('The picture could not be read.', {
+        isError: true,
+        onPressed: (d) => d.close(),
+      });
       return false;
     }
     const reply = await postMessages(REPLY_PATH, form, this.setSending);
@@ -272,7 +282,8 @@ export class MessageController {
     });
     debugLog(`Reply status: ${formatLogPart(map.status ?? null)}`);
     if (map.status !== REPLY_SUCCESS_STATUS) {
-      const message = typeof map.message === 'string' && map.message.trim() !== '' ? map.message : REPLY_REFUSED_TEXT;
+      const message =
+        typeof map.message === 'string' && map.message.trim() !== '' ? map.message : REPLY_REFUSED_TEXT;
       Helper.customDialogBox(message, { isError: true, onPressed: (dialog) => dialog.close() });
       return false;
     }

@@ -17,7 +17,8 @@ function optional<T>(
   return value;
 }
 
-const isInteger = (value: JsonValue): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isInteger = (value: JsonValue): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
 const isText = (value: JsonValue): value is string => typeof value === 'string';
 
 /** One parent of a student: the person a message goes to ("id" is their user id). */

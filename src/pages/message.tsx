@@ -107,9 +107,9 @@ export const Messages = observer(function Messages(_props: MessagesProps) {
     icon: 'add',
     actionLabel: 'New message',
     onPressed: () => {
-      void controller.getParentList().catch((error: unknown) =>
-        debugLog(`Error fetching parent list: ${formatLogPart(error)}`),
-      );
+      void controller
+        .getParentList()
+        .catch((error: unknown) => debugLog(`Error fetching parent list: ${formatLogPart(error)}`));
       Nav.push(NewMessage, { controller });
     },
   });

@@ -10,7 +10,7 @@ import { Nav } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import { useBackAction } from '../navigation/useBackAction';
 import { NotificationServices } from '../services/notificationServices';
-import type { JsonObject } from '../services/source/json';
+import { isJsonObject, type JsonObject } from '../services/source/json';
 import { appFlags, setOpenActivityTab } from '../state/appFlags';
 import { AppColors, useScreenSize } from '../theme/colors';
 import type { AssignmentTabChoice } from '../widgets/assignmentTabs';
@@ -23,6 +23,7 @@ import { ShowCaseViewWidget, useTour } from '../widgets/ShowCaseViewWidget';
 import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets/tour/dashboardTour';
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
+import { BusTracking } from './busTracking';
 import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './inAppWebViewPage';
 import { Report } from './report';
@@ -45,10 +46,6 @@ interface TilePage {
   props: (homeController: HomeController) => object;
 }
 
-const pending =
-  (title: string): TilePage['props'] =>
-  () => ({ title });
-
 /**
  * The page each fixed tile opens. Features this build does not have yet open the stand-in page under
  * the feature's title; each entry switches to the feature's page once that page exists (the bus map is
@@ -65,7 +62,10 @@ export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Remark from HOD': { component: HodRemark, props: () => ({}) },
   'Meeting Notice': { component: MeetingNotice, props: () => ({}) },
   Reports: { component: Report, props: () => ({}) },
-  'Bus Tracking': { component: FeaturePending, props: pending('Bus Tracking') },
+  'Bus Tracking': {
+    component: BusTracking,
+    props: (homeController) => ({ buses: homeController.buses.filter(isJsonObject) }),
+  },
   'Group Chat': { component: GroupChat, props: () => ({}) },
 };
 

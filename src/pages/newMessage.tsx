@@ -56,9 +56,9 @@ export const NewMessage = observer(function NewMessage({ controller }: NewMessag
     controller.openConversation(parent.id, true);
     Nav.push(ChatScreen, { data, controller });
     if (parent.id === undefined) return;
-    void controller.getMessage(String(parent.id)).catch((error: unknown) =>
-      debugLog(`Error fetching the conversation: ${formatLogPart(error)}`),
-    );
+    void controller
+      .getMessage(String(parent.id))
+      .catch((error: unknown) => debugLog(`Error fetching the conversation: ${formatLogPart(error)}`));
   };
 
   return (
@@ -82,7 +82,11 @@ export const NewMessage = observer(function NewMessage({ controller }: NewMessag
                 testID="student-offer"
               >
                 <Text style={Helper.txtStyle12({ color: AppColors.blue })}>{student.studentName}</Text>
-                <Text numberOfLines={1} ellipsizeMode="tail" style={Helper.txtStyle10({ color: AppColors.grey666 })}>
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={Helper.txtStyle10({ color: AppColors.grey666 })}
+                >
                   {`Grade: ${student.className ?? ''} Roll : ${student.rollNo ?? ''}`}
                 </Text>
               </Pressable>
@@ -96,12 +100,18 @@ export const NewMessage = observer(function NewMessage({ controller }: NewMessag
             <FlatList
               data={parents}
               keyExtractor={(parent, index) => `${parent.id ?? 'x'}-${index}`}
-              renderItem={({ item }) => <ParentCard name={parentName(item)} onPress={() => openParent(item)} />}
+              renderItem={({ item }) => (
+                <ParentCard name={parentName(item)} onPress={() => openParent(item)} />
+              )}
             />
           </View>
         ) : (
           <Text
-            style={[Helper.txtStyle12({ color: AppColors.grey999 }), styles.hint, { marginTop: height * 0.32 }]}
+            style={[
+              Helper.txtStyle12({ color: AppColors.grey999 }),
+              styles.hint,
+              { marginTop: height * 0.32 },
+            ]}
           >
             Please search student for initiating message.
           </Text>
@@ -117,5 +127,10 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   hint: { textAlign: 'center' },
   offers: { maxHeight: 260, backgroundColor: AppColors.white, borderRadius: 8, marginTop: 4 },
-  offer: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: AppColors.grey100 },
+  offer: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.grey100,
+  },
 });

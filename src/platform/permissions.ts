@@ -1,5 +1,6 @@
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
+import * as Location from 'expo-location';
 
 import type { PermissionAnswer, Permissions } from './permissionsTypes';
 import { replaceable } from './replaceable';
@@ -13,6 +14,7 @@ function answerOf(response: { granted: boolean; canAskAgain: boolean }): Permiss
 
 const androidPermissions: Permissions = {
   requestMicrophone: async () => answerOf(await Camera.requestMicrophonePermissionsAsync()),
+  requestLocation: async () => answerOf(await Location.requestForegroundPermissionsAsync()),
   openAppSettings: () => Linking.openSettings(),
 };
 

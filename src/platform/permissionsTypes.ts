@@ -3,6 +3,8 @@ export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 
 export interface Permissions {
   requestMicrophone(): Promise<PermissionAnswer>;
+  /** The location while the app is in use (the bus map). */
+  requestLocation(): Promise<PermissionAnswer>;
   /** Opens the app's own page in the device settings. */
   openAppSettings(): Promise<void>;
 }

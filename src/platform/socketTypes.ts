@@ -9,9 +9,14 @@ export interface SocketListeners {
   onClose(code: number, reason: string): void;
 }
 
-/** How a socket is opened. Empty for now: a facility that needs more (request headers) adds it here. */
+/** How a socket is opened. */
 export interface SocketOptions {
   readonly protocols?: readonly string[];
+  /**
+   * Request headers of the handshake (the tracking feed's session cookie). React Native's socket sends
+   * them; the browser's cannot, and carries its own cookies for the socket's host instead.
+   */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface SocketConnection {

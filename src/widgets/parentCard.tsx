@@ -11,7 +11,11 @@ export function ParentCard({ name, onPress }: { name: string; onPress?: () => vo
     <Pressable style={styles.card} onPress={onPress} testID="parent-card">
       <ChatInitial initial={(Array.from(name)[0] ?? '').toUpperCase()} radius={20} />
       <View style={styles.gap} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[Helper.txtStyle12({ color: AppColors.text }), styles.name]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[Helper.txtStyle12({ color: AppColors.text }), styles.name]}
+      >
         {name}
       </Text>
     </Pressable>

@@ -8,6 +8,7 @@ const DEMO: Settings = {
   directoryHost: 'localhost:4010',
   trackingHost: 'tracking.localhost:4010',
   trackingToken: 't',
+  mapTileUrl: '',
   qrKey: 'k',
   qrIv: 'i',
   supportPhone: 'p',

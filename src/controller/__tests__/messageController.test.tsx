@@ -5,7 +5,14 @@ import { REFUSED_REPLY_TEXT, REFUSING_PARENT_ID } from '../../../demo/routes/par
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { put } from '../../navigation/registry';
 import type { JsonObject } from '../../services/source/json';
-import { freshPhone, pressOk, run, until, writesTo, type Harness } from '../../utils/__tests__/offlineHarness';
+import {
+  freshPhone,
+  pressOk,
+  run,
+  until,
+  writesTo,
+  type Harness,
+} from '../../utils/__tests__/offlineHarness';
 import { matchesSearch, MessageController, REPLY_PATH, REPLY_REFUSED_TEXT } from '../messageController';
 
 let demo: DemoSchool;
@@ -25,7 +32,10 @@ beforeEach(() => {
 
 async function started(): Promise<MessageController> {
   const controller = put(MessageController, () => new MessageController());
-  await until(() => !controller.isLoading && controller.parentList.length > 0, 'the inbox and the parent list');
+  await until(
+    () => !controller.isLoading && controller.parentList.length > 0,
+    'the inbox and the parent list',
+  );
   return controller;
 }
 
@@ -57,8 +67,18 @@ describe('the inbox search', () => {
 
 describe('sending a reply', () => {
   test.each<[string, string, boolean, { fields: Record<string, string>; files: string[] }[]]>([
-    ['text', 'Yes, on Friday.', false, [{ fields: { detail: 'Yes, on Friday.', subject: 'no subject', toToken: '5001' }, files: [] }]],
-    ['untrimmed text', '  see you  ', false, [{ fields: { detail: '  see you  ', subject: 'no subject', toToken: '5001' }, files: [] }]],
+    [
+      'text',
+      'Yes, on Friday.',
+      false,
+      [{ fields: { detail: 'Yes, on Friday.', subject: 'no subject', toToken: '5001' }, files: [] }],
+    ],
+    [
+      'untrimmed text',
+      '  see you  ',
+      false,
+      [{ fields: { detail: '  see you  ', subject: 'no subject', toToken: '5001' }, files: [] }],
+    ],
     ['a picture alone', '', true, [{ fields: { subject: 'no subject', toToken: '5001' }, files: ['image'] }]],
     [
       'a picture with text, as two replies',
@@ -74,7 +94,8 @@ describe('sending a reply', () => {
     const controller = await started();
     controller.openConversation(5001, true);
     controller.replyText.setText(text);
-    if (withPicture) controller.pickPicture(phone.files.pick('sheet.jpg', new Uint8Array([0xff, 0xd8, 1, 2])));
+    if (withPicture)
+      controller.pickPicture(phone.files.pick('sheet.jpg', new Uint8Array([0xff, 0xd8, 1, 2])));
     if (controller.hasDraft) await run(() => controller.postMessage('5001'));
     expect(replies()).toEqual(expected);
     if (expected.length > 0) {

@@ -14,7 +14,14 @@ describe('students with parents', () => {
     expect(student.className).toBe('Grade 7 A');
     expect(student.parent[0]).toEqual(new Parent(5001, 'hari@example.com', 'Hari Shrestha'));
     const written = student.toJson();
-    expect(Object.keys(written)).toEqual(['id', 'studentName', 'rollNo', 'class_name', 'image_url', 'parent']);
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'studentName',
+      'rollNo',
+      'class_name',
+      'image_url',
+      'parent',
+    ]);
     expect(Object.keys((written.parent as object[])[0]!)).toEqual(['id', 'email', 'name']);
     expect(written).toEqual(map);
   });

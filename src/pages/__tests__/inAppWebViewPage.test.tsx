@@ -57,6 +57,7 @@ beforeEach(() => {
       asked.push('microphone');
       return answer;
     },
+    requestLocation: async () => 'denied',
     openAppSettings: async () => {
       asked.push('settings');
     },

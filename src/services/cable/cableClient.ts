@@ -198,7 +198,9 @@ export class CableSubscription {
   private subscribe(): void {
     // The server ignores a second subscribe of one identifier on a connection: send it once.
     if (this.subscribed || this.connection === null) return;
-    this.subscribed = this.connection.send(JSON.stringify({ command: 'subscribe', identifier: this.identifier }));
+    this.subscribed = this.connection.send(
+      JSON.stringify({ command: 'subscribe', identifier: this.identifier }),
+    );
   }
 
   private armSilence(): void {

@@ -49,7 +49,11 @@ export const ChatInput = observer(function ChatInput({
         onPress={onSend}
         testID="chat-send"
       >
-        <Picture name={isSending ? 'assets/images/dot_icon.gif' : 'assets/images/send.png'} width={44} height={44} />
+        <Picture
+          name={isSending ? 'assets/images/dot_icon.gif' : 'assets/images/send.png'}
+          width={44}
+          height={44}
+        />
       </Pressable>
     </View>
   );
