@@ -46,11 +46,7 @@ interface TilePage {
   props: (homeController: HomeController) => object;
 }
 
-/**
- * The page each fixed tile opens. Features this build does not have yet open the stand-in page under
- * the feature's title; each entry switches to the feature's page once that page exists (the bus map is
- * given `homeController.buses`).
- */
+/** The page each fixed tile opens (the bus map is given `homeController.buses`). */
 export const TILE_PAGES: Record<FixedTileLabel, TilePage> = {
   'Principal Dashboard': { component: PrincipalDashboard, props: () => ({}) },
   Attendance: { component: Attendance, props: () => ({}) },
