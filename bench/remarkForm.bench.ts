@@ -16,7 +16,7 @@ import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
 import { completeTour, signIn } from '../tests/e2e/flows';
 
-const PORT = Number(process.env.REMARK_BENCH_PORT ?? 4112);
+const PORT = Number(process.env.REMARK_BENCH_PORT ?? 4114);
 const STUDENTS = 3000;
 const KEYSTROKES = 40;
 const FRAME_MS = 16;
