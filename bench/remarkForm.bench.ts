@@ -5,16 +5,8 @@
  * own work, from the key event to the DOM change it makes. Aim: within one frame (16 ms).
  * Run: npm run bench remarkForm. REMARK_BENCH_DIST reuses a build made for the port.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
-import { completeTour, signIn } from '../tests/e2e/flows';
+import { median, withSignedInPage } from './browserPage';
 
 const PORT = Number(process.env.REMARK_BENCH_PORT ?? 4114);
 const STUDENTS = 3000;
@@ -22,17 +14,7 @@ const KEYSTROKES = 40;
 const FRAME_MS = 16;
 const QUIET_MS = 120;
 
-const root = resolve(__dirname, '..');
 const teacher = accounts.find((account) => account.role === 'classTeacher' && account.tenant === 'sunrise')!;
-
-function build(outDir: string): void {
-  const script = `import('./scripts/webBuild.mjs').then((m) => m.buildWeb({ port: ${PORT}, outDir: ${JSON.stringify(outDir)} }))`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the browser build failed (${result.status})`);
-}
 
 /** Runs in the page: when the key event reached the page, and when the field next changed. */
 function instrument(): void {
@@ -70,81 +52,49 @@ declare global {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 async function main(): Promise<void> {
-  const given = process.env.REMARK_BENCH_DIST;
-  const folder = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'remark-bench-'));
-  if (!given || !existsSync(join(folder, 'index.html'))) {
-    console.log(`building the browser app for port ${PORT} ...`);
-    build(folder);
-  }
-  const demo = await startDemoSchool({ port: PORT, staticDir: folder });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const control = await fetch(
-      `http://localhost:${PORT}/__demo/students/size?size=${STUDENTS}&tenant=sunrise`,
-    );
-    if (!control.ok) throw new Error(`the demo did not take ${STUDENTS} students`);
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    page.on('pageerror', (error) => console.log('page error:', error.message));
-    await page.addInitScript({ content: `var __name = (fn) => fn; (${instrument.toString()})();` });
-    const url = `http://localhost:${PORT}/`;
-    await signIn(page, url, teacher);
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
-    await page.getByTestId('more-button').click();
-    await page.getByTestId('tile-Remark').click();
-    await page.getByLabel('Add', { exact: true }).click();
-    await page.getByText('Select Remark', { exact: true }).waitFor();
-    await page.getByRole('combobox', { name: 'Remark Type' }).click();
-    await page.getByRole('menuitem', { name: 'behaviour', exact: true }).click();
-    const field = page.getByPlaceholder('Search Student');
-    await field.waitFor();
-    // The school's start reads end before the form is used, as a teacher would take longer than they.
-    await page.waitForTimeout(1500);
-    // The first keystroke runs the field's code for the first time: not counted.
-    await field.press('a');
-    await page
-      .getByTestId('remark-student-suggestions')
-      .waitFor({ timeout: 15_000 })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: '/tmp/remark-bench.png' });
-        throw error;
-      });
-    await field.press('Backspace');
+  await withSignedInPage({
+    port: PORT,
+    givenDist: process.env.REMARK_BENCH_DIST,
+    instrument,
+    account: teacher,
+    run: async (page) => {
+      const control = await fetch(
+        `http://localhost:${PORT}/__demo/students/size?size=${STUDENTS}&tenant=sunrise`,
+      );
+      if (!control.ok) throw new Error(`the demo did not take ${STUDENTS} students`);
+      await page.getByTestId('more-button').click();
+      await page.getByTestId('tile-Remark').click();
+      await page.getByLabel('Add', { exact: true }).click();
+      await page.getByText('Select Remark', { exact: true }).waitFor();
+      await page.getByRole('combobox', { name: 'Remark Type' }).click();
+      await page.getByRole('menuitem', { name: 'behaviour', exact: true }).click();
+      const field = page.getByPlaceholder('Search Student');
+      await field.waitFor();
+      // The school's start reads end before the form is used, as a teacher would take longer than they.
+      await page.waitForTimeout(1500);
+      // The first keystroke runs the field's code for the first time: not counted.
+      await field.press('a');
+      await page.getByTestId('remark-student-suggestions').waitFor({ timeout: 15_000 });
+      await field.press('Backspace');
 
-    const strokes: number[] = [];
-    for (let stroke = 0; stroke < KEYSTROKES; stroke += 1) {
-      await page.evaluate((ms) => window.remarkBench.quiet(ms), QUIET_MS);
-      await page.evaluate(() => window.remarkBench.watch());
-      await field.press(stroke % 2 === 0 ? 'a' : 'Backspace');
-      const changed = await page.evaluate(() => window.remarkBench.pending());
-      const input = await page.evaluate(() => window.remarkBench.lastInput());
-      strokes.push(changed - input);
-    }
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(
-      `Remark form, student field, browser build, Chromium; ${STUDENTS} students, ${KEYSTROKES} keystrokes`,
-    );
-    console.log(`keystroke to suggestions: median ${ms(median(strokes))}, max ${ms(Math.max(...strokes))}`);
-    console.log(median(strokes) < FRAME_MS ? `within aim (${FRAME_MS} ms)` : `OVER AIM (${FRAME_MS} ms)`);
-  } finally {
-    await browser.close();
-    await demo.close();
-    if (!given) rmSync(folder, { recursive: true, force: true });
-  }
+      const strokes: number[] = [];
+      for (let stroke = 0; stroke < KEYSTROKES; stroke += 1) {
+        await page.evaluate((ms) => window.remarkBench.quiet(ms), QUIET_MS);
+        await page.evaluate(() => window.remarkBench.watch());
+        await field.press(stroke % 2 === 0 ? 'a' : 'Backspace');
+        const changed = await page.evaluate(() => window.remarkBench.pending());
+        const input = await page.evaluate(() => window.remarkBench.lastInput());
+        strokes.push(changed - input);
+      }
+      const ms = (value: number) => `${value.toFixed(1)} ms`;
+      console.log(
+        `Remark form, student field, browser build, Chromium; ${STUDENTS} students, ${KEYSTROKES} keystrokes`,
+      );
+      console.log(`keystroke to suggestions: median ${ms(median(strokes))}, max ${ms(Math.max(...strokes))}`);
+      console.log(median(strokes) < FRAME_MS ? `within aim (${FRAME_MS} ms)` : `OVER AIM (${FRAME_MS} ms)`);
+    },
+  });
 }
 
 main().catch((error: unknown) => {
