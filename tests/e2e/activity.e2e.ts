@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { activityUploads, refuseActivityUploads } from '../../demo/routes/activity';
 import { homeworkOf } from '../../demo/routes/home';
+import { registerSubmissionRoutes } from '../../demo/routes/submissions';
 import { accountOf, signIn, waitForText } from './flows';
 import { browserSession, type Session } from './support';
 
@@ -313,6 +314,9 @@ describe("the teacher's activity, the whole road", () => {
   test("the principal's tab, two classes of one name: the one chosen is the one shown", async () => {
     const { page, url } = session;
     const principal = accountOf('administrator');
+    // The activity fixture's classes (two of one name) and their homework, in place of the principal
+    // dashboard's figures for the whole school; this is the suite's last test.
+    registerSubmissionRoutes(session.demo.router, session.demo.context);
     await page.goto(
       `${url}harness/principalAssignments.html?tenant=${principal.tenant}&token=${principal.token}`,
     );

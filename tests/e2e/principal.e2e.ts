@@ -237,7 +237,7 @@ describe('the principal dashboard', () => {
     await session.shot('principal-student-profile');
   });
 
-  test('the other tabs: the class assignments and the staff notices', async () => {
+  test('the other tabs: the class assignments, the remarks and the staff notices', async () => {
     const { page, url } = session;
     await signIn(page, url, principal);
     await openPrincipalDashboard(page);
@@ -245,7 +245,7 @@ describe('the principal dashboard', () => {
     await page.getByTestId('principal-assignments').waitFor();
     await session.shot('principal-tab-assignment');
     await page.getByTestId('principal-tab-Remarks').click();
-    await page.getByTestId('feature-pending').waitFor();
+    await page.getByRole('tab', { name: 'Student' }).waitFor();
     await page.getByTestId('principal-tab-Staff Notice').click();
     await session.shot('principal-tab-staff-notice');
     await page.getByTestId('principal-tab-Overview').click();

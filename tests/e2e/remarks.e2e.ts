@@ -116,6 +116,21 @@ describe('remarks', () => {
     assert.equal(postedOf(teacher).length, before - 1);
   });
 
+  test("the principal's remarks: today's remarks on students, and the remarks given to teachers", async () => {
+    const { page } = session;
+    await signIn(page, session.url, accountOf('administrator'));
+    await page.getByTestId('more-button').click();
+    await page.getByTestId('tile-Principal Dashboard').click();
+    await page.getByTestId('principal-tab-Remarks').click();
+    await page.getByRole('tab', { name: 'Student' }).waitFor();
+    await page.getByTestId('remark-card').first().waitFor();
+    assert.equal(await page.getByLabel('Remark options').count(), 0, "today's remarks have no menu");
+    await session.shot('remarks-principal-students');
+    await page.getByRole('tab', { name: 'Teacher' }).click();
+    await page.getByTestId('hod-remark-card').first().waitFor();
+    await session.shot('remarks-principal-teachers');
+  });
+
   test('remarks from the head of department', async () => {
     const { page } = session;
     await signIn(page, session.url, teacher);
