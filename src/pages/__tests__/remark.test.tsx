@@ -79,6 +79,22 @@ describe('the remark form', () => {
     expect(demo.writes).toEqual([]);
   });
 
+  test('an empty monthly remark names each missing choice, the student and value ones once their sections show', async () => {
+    open(NewRemark);
+    await until(() => screen.queryByText('Select Remark') !== null, 'the remark types');
+    fireEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
+    fireEvent.press(screen.getByText('Save Remark'));
+    for (const text of ['Please select a remark type', 'Please select a month', 'Enter remarks details']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    choose('Remark Type', 'behaviour');
+    await until(() => screen.queryByText('Polite') !== null, 'the values');
+    expect(screen.getByText('Please select student')).toBeTruthy();
+    expect(screen.getByText('Please select remark value')).toBeTruthy();
+    expect(screen.queryByText('Please select subject')).toBeNull();
+    expect(demo.writes).toEqual([]);
+  });
+
   test('a new daily remark, written through the screen, names the students, value and subject', async () => {
     open(NewRemark);
     await until(() => screen.queryByText('Select Remark') !== null, 'the remark types');
