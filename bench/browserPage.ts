@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startDemoSchool } from '../demo/core/server';
+import { startDemoSchool, type DemoSchool } from '../demo/core/server';
 import type { Account } from '../demo/data/people';
 import { completeTour, signIn } from '../tests/e2e/flows';
 
@@ -37,6 +37,9 @@ export interface SignedInRun {
   /** Runs in the page before the app. */
   instrument: () => void;
   account: Account;
+  /** Readies the demo school before the sign-in (routes of the benchmark's own); undone by `cleanUp`. */
+  prepare?: (demo: DemoSchool) => void;
+  cleanUp?: () => void;
   run: (page: Page, port: number) => Promise<void>;
 }
 
@@ -50,6 +53,8 @@ export async function withSignedInPage({
   givenDist,
   instrument,
   account,
+  prepare,
+  cleanUp,
   run,
 }: SignedInRun): Promise<void> {
   const folder = givenDist ? resolve(givenDist) : mkdtempSync(join(tmpdir(), 'bench-'));
@@ -58,6 +63,7 @@ export async function withSignedInPage({
     build(port, folder);
   }
   const demo = await startDemoSchool({ port, staticDir: folder });
+  prepare?.(demo);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -78,6 +84,7 @@ export async function withSignedInPage({
     await page.waitForTimeout(SETTLE_MS);
     await run(page, port);
   } finally {
+    cleanUp?.();
     await browser.close();
     await demo.close();
     if (!givenDist) rmSync(folder, { recursive: true, force: true });

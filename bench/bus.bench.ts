@@ -7,18 +7,12 @@
  * Aim: under 16 ms per frame at 200 buses, and memory flat (no markers or listeners left behind).
  * Run: npm run bench bus. BUS_BENCH_DIST reuses a build made for the port.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-
-import { startDemoSchool } from '../demo/core/server';
 import type { DemoReply } from '../demo/core/types';
 import { accounts } from '../demo/data/people';
 import { setTrackingFleet } from '../demo/routes/tracking';
-import { completeTour, signIn } from '../tests/e2e/flows';
+import { withSignedInPage } from './browserPage';
 
 const PORT = Number(process.env.BUS_BENCH_PORT ?? 4120);
 const BUSES = 200;
@@ -31,9 +25,7 @@ const READING_EVERY_MS = 5000;
 const FRAME_MS = 16;
 // What "flat" allows between the two heap readings: the collector's own noise, not a growth per frame.
 const HEAP_SLACK = 0.1;
-const SETTLE_MS = 3000;
 
-const root = resolve(__dirname, '..');
 const teacher = accounts.find((account) => account.role === 'classTeacher' && account.tenant === 'sunrise')!;
 const deviceIds = Array.from({ length: BUSES }, (_, index) => FIRST_DEVICE + index);
 const fleetBuses = deviceIds.map((deviceId, index) => ({
@@ -42,15 +34,6 @@ const fleetBuses = deviceIds.map((deviceId, index) => ({
   driver_name: `Driver ${index + 1}`,
   contactNo: `98410${String(10000 + index).slice(1)}`,
 }));
-
-function build(outDir: string): void {
-  const script = `import('./scripts/webBuild.mjs').then((m) => m.buildWeb({ port: ${PORT}, outDir: ${JSON.stringify(outDir)} }))`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the browser build failed (${result.status})`);
-}
 
 /**
  * Runs in the page before the app: every position socket gets a message listener of its own before the
@@ -163,124 +146,101 @@ async function control(name: string, query = ''): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const given = process.env.BUS_BENCH_DIST;
-  const folder = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'bus-bench-'));
-  if (!given || !existsSync(join(folder, 'index.html'))) {
-    console.log(`building the browser app for port ${PORT} ...`);
-    build(folder);
-  }
-  const demo = await startDemoSchool({ port: PORT, staticDir: folder });
-  // The Sunrise school runs the fleet; the other schools, and a refused token, answer as they did.
-  const schoolBuses = demo.router.find('school', 'GET', 'teacher_api/buses');
-  if (!schoolBuses) throw new Error('the demo serves no buses');
-  demo.router.get('school', 'teacher_api/buses', async (request): Promise<DemoReply> => {
-    const reply = await schoolBuses(request);
-    if (request.tenant !== 'sunrise' || (reply.status ?? 200) !== 200) return reply;
-    return { ...reply, json: fleetBuses };
-  });
-  setTrackingFleet(deviceIds);
+  await withSignedInPage({
+    port: PORT,
+    givenDist: process.env.BUS_BENCH_DIST,
+    instrument,
+    account: teacher,
+    prepare: (demo) => {
+      // The Sunrise school runs the fleet; the other schools, and a refused token, answer as they did.
+      const schoolBuses = demo.router.find('school', 'GET', 'teacher_api/buses');
+      if (!schoolBuses) throw new Error('the demo serves no buses');
+      demo.router.get('school', 'teacher_api/buses', async (request): Promise<DemoReply> => {
+        const reply = await schoolBuses(request);
+        if (request.tenant !== 'sunrise' || (reply.status ?? 200) !== 200) return reply;
+        return { ...reply, json: fleetBuses };
+      });
+      setTrackingFleet(deviceIds);
+    },
+    cleanUp: () => setTrackingFleet(null),
+    run: async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await control('interval', `?ms=${FRAME_INTERVAL_MS}`);
+      await page.getByTestId('more-button').click();
+      await page.getByTestId('tile-Bus Tracking').click();
+      await page.locator('.leaflet-marker-pane').waitFor({ state: 'attached' });
+      if (!(await page.evaluate(() => window.busBench.watching()))) throw new Error('the map is not watched');
+      const started = Date.now();
+      await page.waitForFunction((count) => window.busBench.markers() === count, BUSES, { timeout: 15_000 });
+      const created = await page.evaluate(() => window.busBench.take());
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    page.on('pageerror', (error) => console.log('page error:', error.message));
-    // The bench runs compiled with helpers of its own ("__name"); the page gets a stand-in for it.
-    await page.addInitScript({ content: `var __name = (fn) => fn; (${instrument.toString()})();` });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    await signIn(page, `http://localhost:${PORT}/`, teacher);
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
-    // The dashboard's own start-up (its reads, pictures, the queue check) is not the map's to measure.
-    await page.waitForTimeout(SETTLE_MS);
-
-    await control('interval', `?ms=${FRAME_INTERVAL_MS}`);
-    await page.getByTestId('more-button').click();
-    await page.getByTestId('tile-Bus Tracking').click();
-    await page.locator('.leaflet-marker-pane').waitFor({ state: 'attached' });
-    if (!(await page.evaluate(() => window.busBench.watching()))) throw new Error('the map is not watched');
-    const started = Date.now();
-    await page.waitForFunction((count) => window.busBench.markers() === count, BUSES, { timeout: 15_000 });
-    const created = await page.evaluate(() => window.busBench.take());
-
-    await page.waitForTimeout(Math.max(0, WARM_UP_MS - (Date.now() - started)));
-    const warm = await page.evaluate(() => window.busBench.take());
-    // A reading every few seconds; frames that overlap a reading's collection are left out.
-    const readings: { atS: number; memory: Memory }[] = [];
-    const collections: { from: number; to: number }[] = [];
-    const read = async () => {
-      const from = await page.evaluate(() => window.busBench.now());
-      const reading = await memory(page, cdp);
-      collections.push({ from, to: await page.evaluate(() => window.busBench.now()) });
-      readings.push({ atS: Math.round((Date.now() - started) / 1000), memory: reading });
-    };
-    await read();
-    let frames = 0;
-    let unchanged = 0;
-    const samples: { at: number; ms: number }[] = [];
-    for (let mark = WARM_UP_MS + READING_EVERY_MS; mark <= RUN_MS; mark += READING_EVERY_MS) {
-      await page.waitForTimeout(Math.max(0, mark - (Date.now() - started)));
-      const taken = await page.evaluate(() => window.busBench.take());
-      frames += taken.frames;
-      unchanged += taken.unchanged;
-      samples.push(...taken.samples);
+      await page.waitForTimeout(Math.max(0, WARM_UP_MS - (Date.now() - started)));
+      const warm = await page.evaluate(() => window.busBench.take());
+      // A reading every few seconds; frames that overlap a reading's collection are left out.
+      const readings: { atS: number; memory: Memory }[] = [];
+      const collections: { from: number; to: number }[] = [];
+      const read = async () => {
+        const from = await page.evaluate(() => window.busBench.now());
+        const reading = await memory(page, cdp);
+        collections.push({ from, to: await page.evaluate(() => window.busBench.now()) });
+        readings.push({ atS: Math.round((Date.now() - started) / 1000), memory: reading });
+      };
       await read();
-    }
-    const timed = samples
-      .filter(({ at, ms }) => !collections.some(({ from, to }) => at - ms <= to && at >= from))
-      .map((sample) => sample.ms);
-    if (timed.length === 0) throw new Error('no frame changed the map');
+      let frames = 0;
+      let unchanged = 0;
+      const samples: { at: number; ms: number }[] = [];
+      for (let mark = WARM_UP_MS + READING_EVERY_MS; mark <= RUN_MS; mark += READING_EVERY_MS) {
+        await page.waitForTimeout(Math.max(0, mark - (Date.now() - started)));
+        const taken = await page.evaluate(() => window.busBench.take());
+        frames += taken.frames;
+        unchanged += taken.unchanged;
+        samples.push(...taken.samples);
+        await read();
+      }
+      const timed = samples
+        .filter(({ at, ms }) => !collections.some(({ from, to }) => at - ms <= to && at >= from))
+        .map((sample) => sample.ms);
+      if (timed.length === 0) throw new Error('no frame changed the map');
 
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(
-      `Bus map, browser build, Chromium; ${BUSES} buses, a frame of ${BUSES} positions every ${FRAME_INTERVAL_MS} ms for ${RUN_MS / 1000} s`,
-    );
-    console.log(`aim: under ${FRAME_MS} ms per frame; memory flat across the run`);
-    const [making, ...early] = [...created.samples, ...warm.samples].map((sample) => sample.ms);
-    console.log(
-      `first frame (makes the ${BUSES} markers): ${making === undefined ? 'not timed' : ms(making)}`,
-    );
-    console.log(
-      `rest of the first ${WARM_UP_MS / 1000} s (not counted): ${early.length} frames, median ${ms(quantile(early, 0.5))}, max ${ms(Math.max(...early))}`,
-    );
-    console.log(
-      `frame to changed map, ${timed.length} of ${frames} frames: median ${ms(quantile(timed, 0.5))}, p95 ${ms(quantile(timed, 0.95))}, max ${ms(Math.max(...timed))}` +
-        (unchanged > 0 ? `; ${unchanged} frames changed nothing before the next came` : ''),
-    );
-    console.log('after a collection at   heap        nodes   listeners   markers');
-    for (const { atS, memory: at } of readings) {
+      const ms = (value: number) => `${value.toFixed(1)} ms`;
       console.log(
-        `${`${atS} s`.padStart(21)}   ${at.heapMb.toFixed(2).padStart(6)} MB   ${String(at.nodes).padStart(5)}   ${String(at.listeners).padStart(9)}   ${String(at.markers).padStart(7)}`,
+        `Bus map, browser build, Chromium; ${BUSES} buses, a frame of ${BUSES} positions every ${FRAME_INTERVAL_MS} ms for ${RUN_MS / 1000} s`,
       );
-    }
-    const first = readings[0]!.memory;
-    const last = readings[readings.length - 1]!.memory;
-    const growth = (last.heapMb - first.heapMb) / first.heapMb;
-    console.log(`heap change across the run: ${(growth * 100).toFixed(1)} %`);
+      console.log(`aim: under ${FRAME_MS} ms per frame; memory flat across the run`);
+      const [making, ...early] = [...created.samples, ...warm.samples].map((sample) => sample.ms);
+      console.log(
+        `first frame (makes the ${BUSES} markers): ${making === undefined ? 'not timed' : ms(making)}`,
+      );
+      console.log(
+        `rest of the first ${WARM_UP_MS / 1000} s (not counted): ${early.length} frames, median ${ms(quantile(early, 0.5))}, max ${ms(Math.max(...early))}`,
+      );
+      console.log(
+        `frame to changed map, ${timed.length} of ${frames} frames: median ${ms(quantile(timed, 0.5))}, p95 ${ms(quantile(timed, 0.95))}, max ${ms(Math.max(...timed))}` +
+          (unchanged > 0 ? `; ${unchanged} frames changed nothing before the next came` : ''),
+      );
+      console.log('after a collection at   heap        nodes   listeners   markers');
+      for (const { atS, memory: at } of readings) {
+        console.log(
+          `${`${atS} s`.padStart(21)}   ${at.heapMb.toFixed(2).padStart(6)} MB   ${String(at.nodes).padStart(5)}   ${String(at.listeners).padStart(9)}   ${String(at.markers).padStart(7)}`,
+        );
+      }
+      const first = readings[0]!.memory;
+      const last = readings[readings.length - 1]!.memory;
+      const growth = (last.heapMb - first.heapMb) / first.heapMb;
+      console.log(`heap change across the run: ${(growth * 100).toFixed(1)} %`);
 
-    const fast = quantile(timed, 0.5) < FRAME_MS && Math.max(...timed) < FRAME_MS;
-    // A collection can leave dead nodes unswept for a while: a leak raises the floor, not one reading.
-    const fewestNodes = Math.min(...readings.slice(1).map(({ memory: at }) => at.nodes));
-    const flat =
-      growth < HEAP_SLACK &&
-      readings.every(({ memory: at }) => at.markers === BUSES && at.listeners <= first.listeners) &&
-      fewestNodes <= first.nodes;
-    console.log(fast ? 'frames within aim' : 'FRAMES OVER AIM');
-    console.log(flat ? 'memory flat' : 'MEMORY NOT FLAT');
-  } finally {
-    setTrackingFleet(null);
-    await browser.close();
-    await demo.close();
-    if (!given) rmSync(folder, { recursive: true, force: true });
-  }
+      const fast = quantile(timed, 0.5) < FRAME_MS && Math.max(...timed) < FRAME_MS;
+      // A collection can leave dead nodes unswept for a while: a leak raises the floor, not one reading.
+      const fewestNodes = Math.min(...readings.slice(1).map(({ memory: at }) => at.nodes));
+      const flat =
+        growth < HEAP_SLACK &&
+        readings.every(({ memory: at }) => at.markers === BUSES && at.listeners <= first.listeners) &&
+        fewestNodes <= first.nodes;
+      console.log(fast ? 'frames within aim' : 'FRAMES OVER AIM');
+      console.log(flat ? 'memory flat' : 'MEMORY NOT FLAT');
+    },
+  });
 }
 
 main().catch((error: unknown) => {
