@@ -6,7 +6,7 @@ import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
 import { cardFace } from '../utils/helper/cardFace';
-import { InitialAvatar } from './remarks/initialAvatar';
+import { PersonStrip } from './remarks/initialAvatar';
 
 export interface HodRemarkWidgetProps {
   value?: string | null;
@@ -49,15 +49,10 @@ export const HodRemarkWidget = memo(function HodRemarkWidget({
         <View style={styles.gap4} />
         <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w400, height: 1.5 })}>{desc ?? ''}</Text>
       </View>
-      <View style={styles.footer}>
-        <InitialAvatar name={admin} size={24} />
-        <View style={styles.gap8h} />
-        <Text style={[Helper.txtStyle10(), styles.fill]} numberOfLines={1}>
-          {admin ?? ''}
-        </Text>
+      <PersonStrip name={admin}>
         <MaterialIcons name="calendar-today" size={14} color={AppColors.grey666} />
         <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>{` ${miti ?? ''}`}</Text>
-      </View>
+      </PersonStrip>
     </View>
   );
 });
@@ -71,11 +66,4 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap8: { height: 8 },
   gap8h: { width: 8 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.panel,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
 });

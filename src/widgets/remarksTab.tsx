@@ -6,7 +6,7 @@ import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
 import { cardFace } from '../utils/helper/cardFace';
-import { InitialAvatar } from './remarks/initialAvatar';
+import { PersonStrip } from './remarks/initialAvatar';
 import { CardList } from './remarks/remarkLists';
 import { firstUpper, textOf } from './remarks/remarkText';
 
@@ -73,11 +73,7 @@ function remarkWidget(remark: ProfileRemark) {
           {remark.description}
         </Text>
       </View>
-      <View style={styles.footer}>
-        <InitialAvatar name={remark.teacherName} size={24} />
-        <View style={styles.gap8h} />
-        <Text style={Helper.txtStyle10()}>{remark.teacherName}</Text>
-      </View>
+      <PersonStrip name={remark.teacherName} />
     </View>
   );
 }
@@ -103,11 +99,4 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap8: { height: 8 },
   gap8h: { width: 8 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.panel,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
 });
