@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MapController } from '../controller/mapController';
 import { Nav } from '../navigation/nav';
@@ -61,6 +62,17 @@ export function BusTracking({ buses }: { buses: readonly JsonObject[] }) {
     <View style={styles.page}>
       <BusMap state={state} />
       <StaleNotice state={state} />
+      {Platform.OS === 'web' ? (
+        // A browser has no system back action for the page to leave by; a phone has.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => Nav.back()}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={AppColors.text} />
+        </Pressable>
+      ) : null}
       {buses.length > 0 ? (
         <View style={styles.fab}>
           <CustomeFab
@@ -76,6 +88,18 @@ export function BusTracking({ buses }: { buses: readonly JsonObject[] }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fab: { position: 'absolute', left: 15, bottom: 15 },
+  back: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
   stale: {
     position: 'absolute',
     top: 48,
