@@ -58,12 +58,12 @@ describe('the principal dashboard', () => {
     const { page, url } = session;
     await signIn(page, url, principal);
     // The staff read answers late, so the loader shows while the start loads run.
-    session.demo.fault({ path: 'getTeacherData', silent: true, times: 1 });
+    session.demo.fault({ path: 'getTeacherData', delayMs: 2500, times: 1 });
     await page.getByTestId('more-button').click();
     await page.getByTestId('tile-Principal Dashboard').click();
     await page.getByTestId('principal-loader').waitFor();
     await session.shot('principal-loader');
-    await page.getByTestId('overview-tab').waitFor({ timeout: 40_000 });
+    await page.getByTestId('overview-tab').waitFor({ timeout: 20_000 });
     await page.getByTestId('school-name').getByText('Sunrise Secondary School').waitFor();
     await session.shot('principal-overview');
     assert.equal(await page.getByTestId('tile-staff-count').textContent(), '10');
