@@ -5,35 +5,18 @@
  * Aim: each frame handled and drawn within a frame (16 ms). Run: npm run bench groupChat.
  * GROUP_CHAT_BENCH_DIST reuses a build made for the port.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
-import { completeTour, signIn } from '../tests/e2e/flows';
+import { withSignedInPage } from './browserPage';
 
 const PORT = Number(process.env.GROUP_CHAT_BENCH_PORT ?? 4112);
 const HISTORY = 2000;
 const BURST = 100;
 const FRAME_MS = 16;
-const SETTLE_MS = 3000;
 
-const root = resolve(__dirname, '..');
 const teacher = accounts.find((account) => account.role === 'classTeacher' && account.tenant === 'sunrise')!;
 const UUID = `${teacher.tenant}-${teacher.id}-grade7a`;
-
-function build(outDir: string): void {
-  const script = `import('./scripts/webBuild.mjs').then((m) => m.buildWeb({ port: ${PORT}, outDir: ${JSON.stringify(outDir)} }))`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the browser build failed (${result.status})`);
-}
 
 declare global {
   interface Window {
@@ -50,7 +33,8 @@ function instrument(): void {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
       this.addEventListener('message', (event) => {
-        if (typeof event.data === 'string' && event.data.includes('"Burst ')) bench.arrivals.push(performance.now());
+        if (typeof event.data === 'string' && event.data.includes('"Burst '))
+          bench.arrivals.push(performance.now());
       });
     }
   };
@@ -87,71 +71,56 @@ async function until(page: Page, check: () => boolean, what: string): Promise<vo
 }
 
 async function main(): Promise<void> {
-  const given = process.env.GROUP_CHAT_BENCH_DIST;
-  const folder = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'group-chat-bench-'));
-  if (!given || !existsSync(join(folder, 'index.html'))) {
-    console.log(`building the browser app for port ${PORT} ...`);
-    build(folder);
-  }
-  const demo = await startDemoSchool({ port: PORT, staticDir: folder });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    page.on('pageerror', (error) => console.log('page error:', error.message));
-    await page.addInitScript({ content: `var __name = (fn) => fn; (${instrument.toString()})();` });
-    await signIn(page, `http://localhost:${PORT}/`, teacher);
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
-    await page.waitForTimeout(SETTLE_MS);
-    await control('fill', { uuid: UUID, n: String(HISTORY) });
+  await withSignedInPage({
+    port: PORT,
+    givenDist: process.env.GROUP_CHAT_BENCH_DIST,
+    instrument,
+    account: teacher,
+    run: async (page) => {
+      await control('fill', { uuid: UUID, n: String(HISTORY) });
 
-    await page.getByTestId('more-button').click();
-    await page.getByTestId('tile-Group Chat').click();
-    const tile = page.getByTestId('group-tile').filter({ hasText: 'Grade 7 A Parents' });
-    await tile.waitFor();
-    await page.evaluate(() => {
-      window.chatBench.mark = performance.now();
-    });
-    await tile.click();
-    const last = `History ${HISTORY - 1}`;
-    await until(page, () => window.chatBench.seen['History 1999'] !== undefined, last);
-    const firstDraw = await page.evaluate(() => window.chatBench.seen['History 1999']! - window.chatBench.mark);
-    // Live once the socket is subscribed.
-    await page.waitForTimeout(1500);
-
-    await control('burst', { uuid: UUID, n: String(BURST) });
-    await until(page, () => window.chatBench.seen['Burst 99'] !== undefined, 'the last burst message');
-    const { arrivals, seen } = await page.evaluate(() => window.chatBench);
-    const lags: number[] = [];
-    for (let index = 0; index < BURST; index += 1) {
-      const shown = seen[`Burst ${index}`];
-      if (shown !== undefined && arrivals[index] !== undefined) lags.push(shown - arrivals[index]!);
-    }
-    const whole = seen['Burst 99']! - arrivals[0]!;
-    const perFrame = whole / BURST;
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(`Group thread of ${HISTORY} messages, browser build, Chromium; a burst of ${BURST} live frames`);
-    console.log(`aim: each frame handled and drawn within ${FRAME_MS} ms`);
-    console.log(`first draw (tap to last message, history read included): ${ms(firstDraw)}`);
-    console.log(`burst: first arrival to last message drawn ${ms(whole)}, ${ms(perFrame)} a frame`);
-    if (lags.length > 0) {
-      const sorted = [...lags].sort((a, b) => a - b);
-      console.log(
-        `arrival to drawn, for the ${lags.length} messages drawn: median ${ms(sorted[Math.floor(sorted.length / 2)]!)}, max ${ms(sorted.at(-1)!)}`,
+      await page.getByTestId('more-button').click();
+      await page.getByTestId('tile-Group Chat').click();
+      const tile = page.getByTestId('group-tile').filter({ hasText: 'Grade 7 A Parents' });
+      await tile.waitFor();
+      await page.evaluate(() => {
+        window.chatBench.mark = performance.now();
+      });
+      await tile.click();
+      const last = `History ${HISTORY - 1}`;
+      await until(page, () => window.chatBench.seen['History 1999'] !== undefined, last);
+      const firstDraw = await page.evaluate(
+        () => window.chatBench.seen['History 1999']! - window.chatBench.mark,
       );
-    }
-    console.log(perFrame < FRAME_MS ? 'within aim' : 'OVER AIM');
-  } finally {
-    await browser.close();
-    await demo.close();
-  }
+      // Live once the socket is subscribed.
+      await page.waitForTimeout(1500);
+
+      await control('burst', { uuid: UUID, n: String(BURST) });
+      await until(page, () => window.chatBench.seen['Burst 99'] !== undefined, 'the last burst message');
+      const { arrivals, seen } = await page.evaluate(() => window.chatBench);
+      const lags: number[] = [];
+      for (let index = 0; index < BURST; index += 1) {
+        const shown = seen[`Burst ${index}`];
+        if (shown !== undefined && arrivals[index] !== undefined) lags.push(shown - arrivals[index]!);
+      }
+      const whole = seen['Burst 99']! - arrivals[0]!;
+      const perFrame = whole / BURST;
+      const ms = (value: number) => `${value.toFixed(1)} ms`;
+      console.log(
+        `Group thread of ${HISTORY} messages, browser build, Chromium; a burst of ${BURST} live frames`,
+      );
+      console.log(`aim: each frame handled and drawn within ${FRAME_MS} ms`);
+      console.log(`first draw (tap to last message, history read included): ${ms(firstDraw)}`);
+      console.log(`burst: first arrival to last message drawn ${ms(whole)}, ${ms(perFrame)} a frame`);
+      if (lags.length > 0) {
+        const sorted = [...lags].sort((a, b) => a - b);
+        console.log(
+          `arrival to drawn, for the ${lags.length} messages drawn: median ${ms(sorted[Math.floor(sorted.length / 2)]!)}, max ${ms(sorted.at(-1)!)}`,
+        );
+      }
+      console.log(perFrame < FRAME_MS ? 'within aim' : 'OVER AIM');
+    },
+  });
 }
 
 main().catch((error: unknown) => {
