@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { DemoSchool } from '../../../demo/core/server';
 import { SUBMISSIONS_PER_ASSIGNMENT } from '../../../demo/routes/submissions';
 import { startDemoForTests } from '../../../test-support/demoSchool';
+import { placeField } from '../../../test-support/pickers';
 import { marksChanged, postsOf, starsOf } from '../../controller/assignmentRemarkPost';
 import {
   SUBMISSIONS_PATH,
@@ -74,20 +75,8 @@ async function showTab(
 
 const ITEM = { value: 'Read chapter 3', activity: 'Reading', image_list: [] };
 
-// Native layout is not measured under Jest: each picker answers a place of its own.
-function placePickers(): void {
-  for (const field of screen.getAllByRole('combobox')) {
-    let node = field as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-      node = node.parent;
-    (node?.instance as { measureInWindow: jest.Mock } | undefined)?.measureInWindow.mockImplementation(
-      (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 200, 30),
-    );
-  }
-}
-
 function chooseStatus(index: number, status: string): void {
-  placePickers();
+  screen.getAllByRole('combobox').forEach(placeField);
   fireEvent.press(screen.getByTestId(`homework-status-${index}`));
   fireEvent.press(screen.getByRole('menuitem', { name: status }));
 }
@@ -171,7 +160,7 @@ describe('the check button', () => {
   test('a choice on a Checked-page card changes neither the card nor its post', async () => {
     await showTab(MIXED, { item: ITEM });
     fireEvent.press(screen.getByTestId('homework-checked-tab'));
-    placePickers();
+    screen.getAllByRole('combobox').forEach(placeField);
     fireEvent.press(screen.getByTestId('homework-status-3'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Completed' }));
     expect(controller.homeworkPosts[3]).toMatchObject({ statusToken: 2, checked: true });
