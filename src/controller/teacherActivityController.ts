@@ -30,6 +30,8 @@ export const SUBMIT_MARKS_PATH = 'api/submit_assignment';
 
 /** Shown when the server accepted the marks without saying so in words. */
 export const MARKS_SENT_TEXT = 'Marks submitted';
+/** Shown instead of sending marks when no submission has a marking to send. */
+export const NO_MARKS_TEXT = 'There are no marks to send';
 /** Shown when the server answered an activity upload without a message. */
 export const ACTIVITY_SENT_TEXT = 'Activity saved';
 
@@ -114,6 +116,8 @@ export class TeacherActicityController implements Controller {
   formKey = 0;
   openedFromHome = false;
 
+  /** Submission reads still running: the loader stays until the last of them ends. */
+  private assignmentReadsRunning = 0;
   private readonly subjectLoads = new LatestOnly();
   private readonly unitLoads = new LatestOnly();
   private readonly lessonLoads = new LatestOnly();
@@ -124,7 +128,13 @@ export class TeacherActicityController implements Controller {
   constructor() {
     makeAutoObservable<
       TeacherActicityController,
-      'subjectLoads' | 'unitLoads' | 'lessonLoads' | 'uncheckedLoads' | 'homeworkLoads' | 'classworkLoads'
+      | 'assignmentReadsRunning'
+      | 'subjectLoads'
+      | 'unitLoads'
+      | 'lessonLoads'
+      | 'uncheckedLoads'
+      | 'homeworkLoads'
+      | 'classworkLoads'
     >(
       this,
       {
@@ -143,6 +153,7 @@ export class TeacherActicityController implements Controller {
         lessons: observableRef,
         homeworkPosts: observableRef,
         classworkPosts: observableRef,
+        assignmentReadsRunning: false,
         subjectLoads: false,
         unitLoads: false,
         lessonLoads: false,
@@ -166,7 +177,8 @@ export class TeacherActicityController implements Controller {
   }
 
   setAssignmentLoading(value: boolean): void {
-    this.isAssignmentLoading = value;
+    this.assignmentReadsRunning = Math.max(0, this.assignmentReadsRunning + (value ? 1 : -1));
+    this.isAssignmentLoading = this.assignmentReadsRunning > 0;
   }
 
   async refreshData(): Promise<void> {
@@ -201,7 +213,7 @@ export class TeacherActicityController implements Controller {
 
   /** Loads a grade's subjects and preselects the first; false when the reply was dropped or failed. */
   async fetchSubjectList(gradeId: string): Promise<boolean> {
-    this.subjectName = null;
+    this.dropSubject();
     const ticket = this.subjectLoads.next();
     const id = idText(gradeId);
     if (id === null) {
@@ -270,12 +282,25 @@ export class TeacherActicityController implements Controller {
   async chooseGrade(label: string): Promise<void> {
     this.singleGrade = false;
     this.className = label;
+    this.dropSubject();
     const entry = this.gradeList.filter(isJsonObject).find((grade) => labelOf(grade.classAlpha) === label);
     if (!entry) return;
     this.setGradeIds(gradeIdsOf(entry));
     if (this.gradeToken === null) return;
     const applied = await this.fetchSubjectList(String(this.gradeToken));
     if (applied && this.subjectName !== null) await this.handleAssignmentData();
+  }
+
+  /**
+   * Another grade: the subject chosen before (a preselected one, or an opened item's) is not one of its
+   * subjects, so neither a save nor a load may go out under it, and what was loading for it is dropped.
+   */
+  private dropSubject(): void {
+    this.subjectName = null;
+    this.subjectToken = null;
+    this.subjectList = [];
+    for (const loads of [this.subjectLoads, this.uncheckedLoads, this.unitLoads, this.lessonLoads])
+      loads.cancel();
   }
 
   private setGradeIds(ids: number[]): void {
@@ -468,9 +493,6 @@ export class TeacherActicityController implements Controller {
     void home.fetchHomeworkData().catch(quietly('Homework'));
     void home.fetchClassworkData().catch(quietly('Classwork'));
     void this.fetchLessionPlan().catch(quietly('Lesson plan'));
-    this.homeworkPosts = [];
-    this.classworkPosts = [];
-    this.isAssignmentLoading = false;
   }
 
   // Checking the submissions.
@@ -524,15 +546,7 @@ export class TeacherActicityController implements Controller {
 
   private emptySubmissions(isHomework: boolean): void {
     (isHomework ? this.homeworkLoads : this.classworkLoads).cancel();
-    this.isAssignmentLoading = true;
-    if (isHomework) {
-      this.homeworkSubmissions = [];
-      this.homeworkPosts = [];
-    } else {
-      this.classworkSubmissions = [];
-      this.classworkPosts = [];
-    }
-    this.isAssignmentLoading = false;
+    this.setSubmissions(isHomework, [], []);
   }
 
   private setSubmissions(
@@ -550,20 +564,21 @@ export class TeacherActicityController implements Controller {
   }
 
   /**
-   * One kind's submissions and a post for each, replaced whole by the newest load; a failed load leaves
-   * neither, so no card is drawn without its post.
+   * One kind's submissions and a post for each, emptied together when a load starts and replaced
+   * together by the newest reply, so no card is ever drawn without its post. The posts carry the grade
+   * and subject the read was made for.
    */
   private async loadSubmissions(isHomework: boolean): Promise<void> {
     const loads = isHomework ? this.homeworkLoads : this.classworkLoads;
     const ticket = loads.next();
     setMarksChanged(isHomework, false);
-    this.setSubmissions(isHomework, isHomework ? this.homeworkSubmissions : this.classworkSubmissions, []);
+    this.setSubmissions(isHomework, [], []);
     const assignmentId = isHomework ? this.homeworkAssignmentId : this.classworkAssignmentId;
+    const context = { subjectToken: this.subjectToken, assignmentId, gradeToken: this.gradeToken };
     const grade = idText(this.gradeToken);
     const assignment = idText(assignmentId);
     if (grade === null || assignment === null) {
       debugLog(`${SUBMISSIONS_PATH}: the grade or assignment id is not a whole number; nothing sent`);
-      this.setSubmissions(isHomework, [], []);
       return;
     }
     const path = withQuery(SUBMISSIONS_PATH, {
@@ -571,20 +586,12 @@ export class TeacherActicityController implements Controller {
       assignment_token: assignment,
       is_homework: isHomework,
     });
-    try {
-      const reply = await getData(path, this.setAssignmentLoading);
-      if (!loads.isCurrent(ticket)) return;
-      const { submissions, posts } = postsOf(reply, {
-        subjectToken: this.subjectToken,
-        assignmentId,
-        gradeToken: this.gradeToken,
-      });
-      runInAction(() => this.setSubmissions(isHomework, submissions, posts));
-      debugLog(`${isHomework ? 'Homework' : 'Classwork'} posts: ${posts.length}`);
-    } catch (error) {
-      if (loads.isCurrent(ticket)) runInAction(() => this.setSubmissions(isHomework, [], []));
-      throw error;
-    }
+    // A failed read or a reply of the wrong shape leaves both lists as emptied above.
+    const reply = await getData(path, this.setAssignmentLoading);
+    if (!loads.isCurrent(ticket)) return;
+    const { submissions, posts } = postsOf(reply, context);
+    runInAction(() => this.setSubmissions(isHomework, submissions, posts));
+    debugLog(`${isHomework ? 'Homework' : 'Classwork'} posts: ${posts.length}`);
   }
 
   postRemark(): Promise<void> {
@@ -598,6 +605,11 @@ export class TeacherActicityController implements Controller {
   private async postMarks(isHomework: boolean): Promise<void> {
     const posts = isHomework ? this.homeworkPosts : this.classworkPosts;
     if (isHomework) debugLog(`Homework posts: ${posts.length}`);
+    // A school may accept an empty list as checked: nothing would be marked, yet it would say so.
+    if (posts.length === 0) {
+      customDialogBox(NO_MARKS_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
+      return;
+    }
     const body = { assignment_data: posts.map((post) => post.toJson()) };
     const reply = await postData(SUBMIT_MARKS_PATH, body, 'Submiting Remark...');
     if (reply === undefined) return;

@@ -307,6 +307,34 @@ describe('the selection', () => {
     expect(reads.get(LESSON_UNITS_PATH)).toBeUndefined();
   });
 
+  test("a grade without subjects, chosen while the earlier grade's day loads: nothing goes on under the earlier subject", async () => {
+    const day = { json: { message: '', homeworks: [{ id: 8 }], classworks: [{ id: 9 }] } };
+    let release: () => void = () => undefined;
+    answer(UNCHECKED_PATH, () =>
+      (reads.get(UNCHECKED_PATH) ?? []).length > 1
+        ? day
+        : new Promise((resolve) => {
+            release = () => resolve(day);
+          }),
+    );
+    const controller = await registered();
+    controller.dayToken = 9490;
+    const first = controller.chooseGrade('Grade 12 A');
+    await until(() => (reads.get(UNCHECKED_PATH) ?? []).length === 1, 'the day of the first grade');
+    await run(() => controller.chooseGrade('Grade 14'));
+    release();
+    await run(() => first);
+    await run(() => controller.chooseDay(9491));
+    expect([controller.subjectName, controller.subjectToken, controller.subjectList]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+    expect(reads.get(SUBMISSIONS_PATH)).toBeUndefined();
+    expect(reads.get(LESSON_UNITS_PATH)).toBeUndefined();
+    expect(reads.get(UNCHECKED_PATH)).toHaveLength(1);
+  });
+
   test('a late subject reply of the earlier grade is dropped', async () => {
     let release: () => void = () => undefined;
     answer(SUBJECT_LIST_PATH, (request) =>
@@ -482,6 +510,26 @@ describe('the submissions', () => {
     expect(homeworkReads.map((query) => query.get('assignment_token'))).toEqual(
       homeworkId ? [String(homeworkId)] : [],
     );
+  });
+
+  test('marks of submissions read for an opened item carry its grade and subject after another grade is chosen', async () => {
+    const held: (() => void)[] = [];
+    answer(
+      SUBMISSIONS_PATH,
+      () => new Promise((resolve) => held.push(() => resolve({ json: [submission(1)] }))),
+    );
+    const controller = await registered();
+    controller.openItem({ id: 44, dayid: 9490, gradeToken: 7, subjectToken: 71 }, true, { fromHome: true });
+    await until(() => held.length === 1, 'the submissions read');
+    await run(() => controller.chooseGrade('Grade 14'));
+    held[0]!();
+    await until(() => controller.homeworkPosts.length === 1, 'the submissions');
+    controller.homeworkPosts[0]?.chooseStatus(1);
+    await run(() => controller.postRemark());
+    const [write] = demo.writes.filter((entry) => entry.path === SUBMIT_MARKS_PATH);
+    expect((write?.body as { assignment_data: JsonObject[] }).assignment_data).toMatchObject([
+      { gradeToken: 7, subjectToken: '71', assignmentId: 44 },
+    ]);
   });
 
   test('a failed load leaves neither cards nor posts, and resets the flag', async () => {

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DemoSchool } from '../../../demo/core/server';
 import { accounts } from '../../../demo/data/people';
 import { postedOf } from '../../../demo/routes/remarks';
+import { REMARK_STUDENT_LIST_PATH } from '../../../demo/routes/students';
 import { startDemoForTests } from '../../../test-support/demoSchool';
+import { choose } from '../../../test-support/pickers';
 import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
@@ -31,21 +33,6 @@ beforeEach(() => {
 const open = (component: typeof Remarks | typeof NewRemark) => {
   act(() => Nav.push(component, {}));
 };
-
-/** Opens a picker and picks an item; native layout is not measured under Jest, so the field answers a place. */
-function choose(label: string, item: string) {
-  let node = screen.getByRole('combobox', { name: label }) as {
-    parent: typeof node;
-    instance: unknown;
-  } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-    node = node.parent;
-  (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-    (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
-  );
-  fireEvent.press(screen.getByRole('combobox', { name: label }));
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
-}
 
 describe('suggestions of the student field', () => {
   const sorted = studentsByName([
@@ -118,6 +105,35 @@ describe('the remark form', () => {
       values: '11',
       remarkEvaluation: 'Daily',
     });
+  });
+
+  test("a failed read of a type's students leaves the earlier list to search; the type chosen again reads it again", async () => {
+    const original = demo.router.find('school', 'GET', REMARK_STUDENT_LIST_PATH)!;
+    // The failed read is answered by the fault alone; this counts the reads the school serves.
+    let served = 0;
+    demo.router.get('school', REMARK_STUDENT_LIST_PATH, (request) => {
+      served += 1;
+      return original(request);
+    });
+    try {
+      open(NewRemark);
+      await until(() => screen.queryByText('Select Remark') !== null, 'the remark types');
+      demo.fault({ path: REMARK_STUDENT_LIST_PATH, status: 500, times: 1 });
+      choose('Remark Type', 'class participation');
+      await until(() => screen.queryByText('Request failed with status code 500') !== null, 'the error');
+      pressOk();
+      await until(() => screen.queryByLabelText('Search Student') !== null, 'the student field');
+      fireEvent.changeText(screen.getByLabelText('Search Student'), 'aarav g');
+      expect(screen.getByText('Aarav Gurung ( 1 ) ')).toBeTruthy();
+
+      choose('Remark Type', 'class participation');
+      await until(() => served === 1 && screen.queryByLabelText('Search Student') !== null, 'the retry');
+      fireEvent.changeText(screen.getByLabelText('Search Student'), 'aarav g');
+      fireEvent.press(screen.getByText('Aarav Gurung ( 1 ) '));
+      expect(screen.getByLabelText('Remove Aarav Gurung')).toBeTruthy();
+    } finally {
+      demo.router.get('school', REMARK_STUDENT_LIST_PATH, original);
+    }
   });
 
   test('coming back to the monthly tab, the month it shows counts', async () => {

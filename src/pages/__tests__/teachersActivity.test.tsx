@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { activityUploads } from '../../../demo/routes/activity';
 import { homeworkOf } from '../../../demo/routes/home';
 import { startDemoForTests } from '../../../test-support/demoSchool';
+import { choose } from '../../../test-support/pickers';
 import { TeacherActicityController } from '../../controller/teacherActivityController';
 import { forgetTeacherData, setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
@@ -84,6 +85,34 @@ describe('"Save Activity"', () => {
     await run(() => new Promise((resolve) => setImmediate(resolve)));
     expect(activityUploads('sunrise', sita.id)).toEqual([]);
     expect(kinds()).toEqual(['page', 'page']);
+  });
+});
+
+describe('a grade without subjects', () => {
+  test("chosen on an item opened from the home tab: the item's subject is dropped and the save asks for one", async () => {
+    setTeacherData({ assignment_tracking: true });
+    const [item] = homeworkOf(sita);
+    act(() => openAssignmentItem(item as JsonObject, true, { fromHome: true }));
+    const controller = find(TeacherActicityController)!;
+    await until(
+      () => !controller.isLoading && Object.keys(controller.preferences).length > 0,
+      'the grades and preferences',
+    );
+    const subjectField = () => screen.getByRole('combobox', { name: 'Subject' });
+    expect(within(subjectField()).getByText(item?.subjectName as string)).toBeTruthy();
+
+    choose('Grade', 'Grade 11 Science');
+    await until(() => !controller.isLoading, 'the subjects of the grade');
+    expect(within(subjectField()).getByText('Select Subject')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('activity-page-tab-activity'));
+    fireEvent.changeText(screen.getByLabelText('Homework Description'), 'Read chapter 3');
+    fireEvent.changeText(screen.getByLabelText('Classwork Description'), 'Exercise 3.1');
+    fireEvent.press(screen.getByTestId('save-activity'));
+    expect(screen.getByText('Please select Subject')).toBeTruthy();
+    expect(screen.getByTestId('dialog-badge-error')).toBeTruthy();
+    await run(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(activityUploads('sunrise', sita.id)).toEqual([]);
   });
 });
 

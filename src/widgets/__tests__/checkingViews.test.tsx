@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import { SUBMISSIONS_PER_ASSIGNMENT } from '../../../demo/routes/submissions';
 import { startDemoForTests } from '../../../test-support/demoSchool';
+import { placeField } from '../../../test-support/pickers';
 import { marksChanged, postsOf, starsOf } from '../../controller/assignmentRemarkPost';
-import { SUBMIT_MARKS_PATH, TeacherActicityController } from '../../controller/teacherActivityController';
+import {
+  SUBMISSIONS_PATH,
+  SUBMIT_MARKS_PATH,
+  TeacherActicityController,
+  UNCHECKED_PATH,
+} from '../../controller/teacherActivityController';
 import { Nav } from '../../navigation/nav';
 import { put } from '../../navigation/registry';
 import type { JsonObject } from '../../services/source/json';
-import { freshPhone, run, until } from '../../utils/__tests__/offlineHarness';
+import { freshPhone, pressOk, run, until, writesTo } from '../../utils/__tests__/offlineHarness';
 import { statusColour } from '../assignmentRemarkCard';
 import { AssignmentTab } from '../assignmentTab';
 
@@ -68,20 +75,8 @@ async function showTab(
 
 const ITEM = { value: 'Read chapter 3', activity: 'Reading', image_list: [] };
 
-// Native layout is not measured under Jest: each picker answers a place of its own.
-function placePickers(): void {
-  for (const field of screen.getAllByRole('combobox')) {
-    let node = field as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-      node = node.parent;
-    (node?.instance as { measureInWindow: jest.Mock } | undefined)?.measureInWindow.mockImplementation(
-      (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 200, 30),
-    );
-  }
-}
-
 function chooseStatus(index: number, status: string): void {
-  placePickers();
+  screen.getAllByRole('combobox').forEach(placeField);
   fireEvent.press(screen.getByTestId(`homework-status-${index}`));
   fireEvent.press(screen.getByRole('menuitem', { name: status }));
 }
@@ -165,11 +160,103 @@ describe('the check button', () => {
   test('a choice on a Checked-page card changes neither the card nor its post', async () => {
     await showTab(MIXED, { item: ITEM });
     fireEvent.press(screen.getByTestId('homework-checked-tab'));
-    placePickers();
+    screen.getAllByRole('combobox').forEach(placeField);
     fireEvent.press(screen.getByTestId('homework-status-3'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Completed' }));
     expect(controller.homeworkPosts[3]).toMatchObject({ statusToken: 2, checked: true });
     expect(marksChanged.homeworkMarksChanged).toBe(false);
+  });
+});
+
+describe('while the submissions reload over a slow link', () => {
+  test('the older reply keeps the loader up; a send meanwhile sends no empty list; the newer cards send their own', async () => {
+    await showTab(MIXED, { item: ITEM });
+    const original = demo.router.find('school', 'GET', SUBMISSIONS_PATH)!;
+    const held: ((reply: JsonObject[]) => void)[] = [];
+    demo.router.get(
+      'school',
+      SUBMISSIONS_PATH,
+      () => new Promise((resolve) => held.push((reply) => resolve({ json: reply }))),
+    );
+    try {
+      let older: Promise<void> = Promise.resolve();
+      let newer: Promise<void> = Promise.resolve();
+      act(() => {
+        older = controller.fetchAssignmentDetails();
+        newer = controller.fetchAssignmentDetails();
+      });
+      // A read left open when an expectation fails is cut at the end of the file: not a failure of its own.
+      for (const load of [older, newer]) load.catch(() => undefined);
+      await until(() => held.length === 2, 'both reads');
+      held[0]!(MIXED);
+      await run(() => older);
+      expect(screen.getByTestId('assignment-loading')).toBeTruthy();
+      expect(screen.queryByTestId('homework-card-1')).toBeNull();
+
+      await run(() => controller.postRemark());
+      const sent = () =>
+        writesTo(demo, SUBMIT_MARKS_PATH).map(
+          (write) => (write.body as { assignment_data: JsonObject[] }).assignment_data,
+        );
+      expect(sent()).toEqual([]);
+      expect(screen.queryByTestId('dialog-badge-success')).toBeNull();
+      pressOk();
+
+      held[1]!([submission(7), submission(8)]);
+      await run(() => newer);
+      expect(cardTexts()).toEqual(['1. Student 7', '2. Student 8']);
+      chooseStatus(1, 'Completed');
+      await run(async () => {
+        fireEvent.press(within(screen.getByTestId('homework-check-button')).getByRole('button'));
+      });
+      await until(() => sent().length === 1, 'the marks');
+      expect(sent()[0]!.map((record) => [record.studentToken, record.checked])).toEqual([
+        [7, null],
+        [8, true],
+      ]);
+    } finally {
+      held.forEach((release) => release([]));
+      demo.router.get('school', SUBMISSIONS_PATH, original);
+    }
+  });
+
+  test('after a saved activity\'s "Ok", the loader stays until the reload draws cards that send their marks', async () => {
+    await showTab(MIXED, { item: ITEM });
+    act(() => {
+      Object.assign(controller, { gradeIds: [7], gradeIdsJoined: '7', singleGrade: true, dayToken: 9490 });
+      controller.homeworkText.setText('Read chapter 3');
+      controller.classworkText.setText('Exercise 3.1');
+    });
+    const original = demo.router.find('school', 'GET', UNCHECKED_PATH)!;
+    const held: (() => void)[] = [];
+    demo.router.get(
+      'school',
+      UNCHECKED_PATH,
+      (request) => new Promise((resolve) => held.push(() => resolve(original(request)))),
+    );
+    try {
+      await run(() => controller.postAssignment());
+      expect(screen.getByText('Activity saved successfully')).toBeTruthy();
+      pressOk();
+      await until(() => Nav.stack().length === 2, 'the dialog closing');
+      expect(screen.getByTestId('assignment-loading')).toBeTruthy();
+      expect(screen.queryByTestId('homework-card-1')).toBeNull();
+      await until(() => held.length === 1, 'the read of the day');
+      held[0]!();
+      await until(() => screen.queryByTestId('homework-card-1') !== null, 'the reloaded cards');
+      chooseStatus(1, 'Completed');
+      await run(async () => {
+        fireEvent.press(within(screen.getByTestId('homework-check-button')).getByRole('button'));
+      });
+      await until(() => writesTo(demo, SUBMIT_MARKS_PATH).length === 1, 'the marks');
+      const [write] = writesTo(demo, SUBMIT_MARKS_PATH);
+      expect((write?.body as { assignment_data: JsonObject[] }).assignment_data).toHaveLength(
+        SUBMISSIONS_PER_ASSIGNMENT,
+      );
+    } finally {
+      held.forEach((release) => release());
+      demo.router.get('school', UNCHECKED_PATH, original);
+    }
   });
 });
 

@@ -88,7 +88,7 @@ export class RemarkFormState {
   isValueSelected = false;
   /** The selected chip by position; as long as the value list. */
   valueFlags: boolean[] = [];
-  /** The type whose students the field may offer: set once that type's list has arrived. */
+  /** The type whose students the field may offer: set once that type's read has ended. */
   offeredFor: string | null = null;
   private chosenTypeId: string | null = null;
   private readonly studentLoads = new LatestOnly();
@@ -150,7 +150,8 @@ export class RemarkFormState {
     return choicesOf(this.remarkController.remarkValues.subject, 'subjectName');
   }
 
-  /** The students the field offers: only those of the chosen type's own list. */
+  /** The students the field offers once the chosen type's read has ended: its list, or if that read
+   * failed, the list read before. */
   get offeredStudents(): StudentListModel[] {
     if (this.offeredFor === null || this.offeredFor !== this.chosenTypeId) return [];
     return studentsByName(this.studentController.data);
@@ -226,14 +227,19 @@ export class RemarkFormState {
     });
   }
 
+  /**
+   * Reads the type's students; once the read ends the field offers the student list. A failed read has
+   * left the list read before in place (the request layer has said why), so the teacher can still pick
+   * from it, or choose the type again to read its own list once more.
+   */
   private async loadStudents(typeId: string): Promise<void> {
     const ticket = this.studentLoads.next();
     try {
       await this.studentController.fetchTotalStudentList(
         `${withQuery('teacherApi/getStudentListForRemark', { remark_id: typeId })}/`,
       );
-    } catch {
-      return;
+    } catch (error) {
+      debugLog('Error fetching the students of the remark type: ', error);
     }
     if (this.studentLoads.isCurrent(ticket) && this.chosenTypeId === typeId) this.setOffered(typeId);
   }
