@@ -216,6 +216,7 @@ export class StudentController implements Controller {
   private readonly studentLoads = new LatestOnly();
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  private updating = false;
 
   constructor() {
     makeAutoObservable<
@@ -229,6 +230,7 @@ export class StudentController implements Controller {
       | 'studentLoads'
       | 'reloadTimer'
       | 'closed'
+      | 'updating'
     >(
       this,
       {
@@ -255,6 +257,7 @@ export class StudentController implements Controller {
         studentLoads: false,
         reloadTimer: false,
         closed: false,
+        updating: false,
       },
       { autoBind: true },
     );
@@ -383,7 +386,11 @@ export class StudentController implements Controller {
     const ticket = this.editLoads.next();
     this.editProfileData = [];
     this.editStudentId = path === null ? null : (id as number);
-    if (path === null) return;
+    if (path === null) {
+      // No read is made, so none will end: the form must not wait for one.
+      this.firstProfileReadEnded = true;
+      return;
+    }
     const signIn = currentSignIn();
     const reply = await getData(path, this.trackProfileRead);
     const list = checked(path, reply, (value) => listOf(path, value));
@@ -515,19 +522,19 @@ export class StudentController implements Controller {
       customDialogBox(FAILURE_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
       return;
     }
-    const form = new FormData();
-    for (const [key, value] of updateFields(this)) form.append(key, value);
-    const picture = this.pickedImage;
-    if (picture) {
-      try {
-        await files.appendFilePart(form, 'image', picture);
-      } catch (error) {
-        debugLog('Student update: the photo could not be read:', error);
-        customDialogBox(FAILURE_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
-        return;
-      }
+    // One tap, one write: a second tap while this update runs (its photo still being read) is dropped.
+    if (this.updating) return;
+    this.updating = true;
+    let reply: JsonValue | undefined;
+    try {
+      reply = await postFormData(UPDATE_STUDENT_PATH, () => this.updateForm(), UPDATING_TEXT);
+    } catch (error) {
+      debugLog('Student update: the photo could not be read:', error);
+      customDialogBox(FAILURE_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
+      return;
+    } finally {
+      this.updating = false;
     }
-    const reply = await postFormData(UPDATE_STUDENT_PATH, form, UPDATING_TEXT);
     if (reply === undefined) return;
     const response = isJsonObject(reply) ? reply : {};
     this.setUpdateResponse(response);
@@ -547,6 +554,15 @@ export class StudentController implements Controller {
       return;
     }
     customDialogBox(message ?? FAILURE_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
+  }
+
+  /** The update's multipart form: the fields of `updateFields`, then the picked photo. */
+  private async updateForm(): Promise<FormData> {
+    const form = new FormData();
+    for (const [key, value] of updateFields(this)) form.append(key, value);
+    const picture = this.pickedImage;
+    if (picture) await files.appendFilePart(form, 'image', picture);
+    return form;
   }
 
   setUpdateResponse(response: JsonObject): void {

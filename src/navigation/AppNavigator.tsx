@@ -24,6 +24,8 @@ const Stack = createNativeStackNavigator<StackParamList>();
 export interface RouteInfo {
   key: string;
   kind: RouteKind;
+  /** A page lies beneath this route: going back from a page leads to another page. */
+  overPage: boolean;
   /** Closes this route if it is still on the stack. */
   close(): void;
 }
@@ -44,6 +46,10 @@ function RouteHost({ route, navigation }: HostProps) {
     const index = state.routes.findIndex((each) => each.key === route.key);
     return state.routes.some((each, at) => at < index && each.name !== 'page');
   });
+  const overPage = useNavigationState((state) => {
+    const index = state.routes.findIndex((each) => each.key === route.key);
+    return state.routes.some((each, at) => at < index && each.name === 'page');
+  });
 
   useEffect(() => {
     if (!entry?.overlay.blocking) return undefined;
@@ -54,7 +60,12 @@ function RouteHost({ route, navigation }: HostProps) {
 
   if (!entry) return null;
   const Component = entry.component;
-  const info: RouteInfo = { key: entry.id, kind: entry.kind, close: () => removeRoute(entry.id) };
+  const info: RouteInfo = {
+    key: entry.id,
+    kind: entry.kind,
+    overPage,
+    close: () => removeRoute(entry.id),
+  };
   const content = <Component {...entry.props} />;
   if (entry.kind === 'page') {
     return <RouteContext.Provider value={info}>{content}</RouteContext.Provider>;

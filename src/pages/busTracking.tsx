@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MapController } from '../controller/mapController';
 import { Nav } from '../navigation/nav';
@@ -11,6 +10,7 @@ import type { JsonObject } from '../services/source/json';
 import type { Bus } from '../services/tracking/busPositions';
 import { AppColors } from '../theme/colors';
 import { Helper } from '../utils/helper';
+import { BrowserBackButton } from '../utils/helper/browserBackButton';
 import { showToast } from '../utils/helper/toast';
 import { BusSheet } from '../widgets/busTracking/busSheet';
 import { BusTrackingState, STALE_TEXT } from '../widgets/busTracking/busTrackingState';
@@ -62,17 +62,7 @@ export function BusTracking({ buses }: { buses: readonly JsonObject[] }) {
     <View style={styles.page}>
       <BusMap state={state} />
       <StaleNotice state={state} />
-      {Platform.OS === 'web' ? (
-        // A browser has no system back action for the page to leave by; a phone has.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => Nav.back()}
-        >
-          <MaterialIcons name="arrow-back" size={22} color={AppColors.text} />
-        </Pressable>
-      ) : null}
+      <BrowserBackButton style={styles.back} />
       {buses.length > 0 ? (
         <View style={styles.fab}>
           <CustomeFab
@@ -88,18 +78,7 @@ export function BusTracking({ buses }: { buses: readonly JsonObject[] }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fab: { position: 'absolute', left: 15, bottom: 15 },
-  back: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
+  back: { position: 'absolute', top: 12, right: 12 },
   stale: {
     position: 'absolute',
     top: 48,

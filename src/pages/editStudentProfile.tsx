@@ -35,6 +35,8 @@ import { shownText } from '../widgets/profileRecord';
 export const EDIT_TITLE = 'Edit Student Profile';
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const GENDERS = ['Female', 'Male'] as const;
+export const NO_ID_TITLE = 'Student record not available';
+export const NO_ID_HINT = 'This student has no id in the class list, so the record cannot be opened.';
 
 /** The houses the school stored for the form; a missing or unreadable list gives none. */
 export async function readHouseList(): Promise<string[]> {
@@ -255,8 +257,8 @@ export const EditStudent = observer(function EditStudent({
 
 /**
  * The edit form's page: the loader while the record is read, the form once the record of the student
- * tapped is there, the empty state when the read failed or brought no record. Leaving the page drops a
- * photo that was picked and not sent.
+ * tapped is there, the empty state when the read failed or brought no record, or when the student has no
+ * id to read it by. Leaving the page drops a photo that was picked and not sent.
  */
 export const EditStudentForm = observer(function EditStudentForm() {
   const [controller] = useState(() => put(StudentController, () => new StudentController()));
@@ -272,6 +274,8 @@ export const EditStudentForm = observer(function EditStudentForm() {
           studentInfo={studentInfoOf(record)}
           studentImage={shownText(record.student_image)}
         />
+      ) : controller.editStudentId === null ? (
+        Helper.noDataContainer(NO_ID_TITLE, 'assets/images/noContent.png', NO_ID_HINT)
       ) : (
         Helper.noDataContainer(
           'No Documents',

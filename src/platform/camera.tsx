@@ -2,7 +2,7 @@ import { Camera, CameraView } from 'expo-camera';
 import React, { useRef } from 'react';
 
 import { CameraError, type CameraPlatform, type CameraPreviewProps } from './cameraTypes';
-import { lastPathSegment, type PickedFile } from './pickedFile';
+import { dataAddressType, lastPathSegment, nameForType, type PickedFile } from './pickedFile';
 import { replaceable } from './replaceable';
 
 export { CameraError, type CameraAccess, type CameraPlatform, type CameraPreviewHandle } from './cameraTypes';
@@ -18,8 +18,10 @@ function CameraPreview({ style, onReady, onUnavailable }: CameraPreviewProps) {
     try {
       const picture = await camera.takePictureAsync({ quality: PHOTO_QUALITY, skipProcessing: true });
       if (!picture?.uri) throw new CameraError('The camera gave no picture');
-      const name = picture.uri.startsWith('data:') ? `photo-${Date.now()}.jpg` : lastPathSegment(picture.uri);
-      return { uri: picture.uri, name: name || `photo-${Date.now()}.jpg`, mimeType: 'image/jpeg' };
+      // The browser's camera answers a data: address of its own type (PNG unless told otherwise).
+      const mimeType = dataAddressType(picture.uri) ?? 'image/jpeg';
+      const name = picture.uri.startsWith('data:') ? '' : lastPathSegment(picture.uri);
+      return { uri: picture.uri, name: nameForType(name || `photo-${Date.now()}`, mimeType), mimeType };
     } catch (error) {
       throw error instanceof CameraError ? error : new CameraError('Could not take the picture', error);
     }

@@ -1,5 +1,5 @@
 import { CameraError, type Cropper } from './cameraTypes';
-import { lastPathSegment } from './pickedFile';
+import { lastPathSegment, nameForType } from './pickedFile';
 import { replaceable } from './replaceable';
 
 export type { Cropper, CropOptions } from './cameraTypes';
@@ -35,10 +35,11 @@ const nativeCropper: Cropper = {
         hideBottomControls: true,
       });
       const uri = image.path.startsWith('/') ? `file://${image.path}` : image.path;
+      const mimeType = image.mime ?? 'image/jpeg';
       return {
         uri,
-        name: lastPathSegment(uri) || file.name,
-        mimeType: image.mime ?? 'image/jpeg',
+        name: nameForType(lastPathSegment(uri) || file.name, mimeType),
+        mimeType,
         size: image.size,
       };
     } catch (error) {

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from './pickedFile';
-import { FILE_TYPES, guarded, IMAGE_QUALITY, toPickedFile } from './pickersShared';
+import { FILE_TYPES, guarded, IMAGE_QUALITY, pickedFileOf } from './pickersShared';
 import type { Pickers } from './pickersTypes';
 import { replaceable } from './replaceable';
 
@@ -20,7 +20,7 @@ const devicePickers: Pickers = {
         allowsMultipleSelection: false,
       });
       const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? toPickedFile(asset) : null;
+      return asset ? pickedFileOf(asset) : null;
     }),
 
   pickFiles: () =>
@@ -32,7 +32,7 @@ const devicePickers: Pickers = {
         copyToCacheDirectory: true,
       });
       if (result.canceled) return null;
-      return result.assets.map(toPickedFile);
+      return Promise.all(result.assets.map((asset) => pickedFileOf(asset)));
     }),
 };
 

@@ -26,4 +26,6 @@ export interface PickerAsset {
   mimeType?: string | null;
   size?: number | null;
   fileSize?: number | null;
+  /** The picked file itself, where the picker hands it over (the browser). */
+  file?: Blob | null;
 }

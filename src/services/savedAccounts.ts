@@ -101,6 +101,17 @@ export function writeSavedAccounts(box: Box, accounts: readonly SavedAccount[]):
   );
 }
 
+/**
+ * Removes one account, found by its token, from what the box holds now. A box emptied since the list was
+ * shown ("Save Account in this device" switched off) stays empty: nothing is written back.
+ */
+export async function removeSavedAccount(account: SavedAccount): Promise<void> {
+  const box = await openSavedAccountsBox();
+  const stored = readSavedAccounts(box);
+  const kept = stored.filter((user) => user.token !== account.token);
+  if (kept.length !== stored.length) writeSavedAccounts(box, kept);
+}
+
 export async function loadSavedAccounts(): Promise<SavedAccount[]> {
   return readSavedAccounts(await openSavedAccountsBox());
 }

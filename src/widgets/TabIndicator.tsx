@@ -8,13 +8,17 @@ import { Helper } from '../utils/helper';
 export interface TabIndicatorProps {
   title: string;
   isSelected: boolean;
+  /** The inner space left and right, 13 px unless a row must fit its pills into a narrow screen. */
+  inset?: number;
 }
 
+export const PILL_INSET = 13;
+
 /** The pill-shaped label inside a tab; screens say whether its tab is the current one. */
-export function TabIndicator({ title, isSelected }: TabIndicatorProps) {
+export function TabIndicator({ title, isSelected, inset = PILL_INSET }: TabIndicatorProps) {
   return (
     <View
-      style={[styles.pill, isSelected ? styles.selected : styles.idle]}
+      style={[styles.pill, { paddingHorizontal: inset }, isSelected ? styles.selected : styles.idle]}
       accessibilityState={{ selected: isSelected }}
     >
       <Text
@@ -31,7 +35,7 @@ export function TabIndicator({ title, isSelected }: TabIndicatorProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 20, marginLeft: 8, paddingHorizontal: 13, paddingVertical: 10 },
+  pill: { borderRadius: 20, marginLeft: 8, paddingVertical: 10 },
   selected: { backgroundColor: AppColors.paleBlue, borderWidth: 1, borderColor: AppColors.blue },
   idle: { backgroundColor: AppColors.white, boxShadow: '0 0 3px 2px #F5F5F5' },
 });

@@ -8,6 +8,7 @@ import { camera, type CameraPreviewHandle } from '../platform/camera';
 import { cropper } from '../platform/cropper';
 import type { PickedFile } from '../platform/pickedFile';
 import { AppColors, useScreenSize } from '../theme/colors';
+import { BrowserBackButton } from '../utils/helper/browserBackButton';
 import { customDialogBox } from '../utils/helper/dialog';
 import { debugLog } from '../utils/log';
 
@@ -118,12 +119,14 @@ export const CameraOverlayScreen = observer(function CameraOverlayScreen({
           <ActivityIndicator color={AppColors.white} size="large" />
         </View>
       )}
+      <BrowserBackButton style={styles.back} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
+  back: { position: 'absolute', top: 12, left: 12 },
   preview: { flex: 1, overflow: 'hidden' },
   guide: {
     position: 'absolute',

@@ -162,6 +162,8 @@ describe('the class teacher edits a student with a photo from the camera', () =>
 
     const [update] = studentUpdates();
     assert.ok(update?.photo && update.photo.size > 1000);
+    // The browser's camera takes PNG pictures: the upload is named so.
+    assert.match(update.photo.filename, /^photo-\d+\.png$/);
     const fields = new Map(update.fields);
     assert.equal(fields.get('temporaryAddress'), 'Jhamsikhel, Lalitpur');
     assert.equal(fields.get('father_mobile_number'), '9841234567');

@@ -27,6 +27,7 @@ import { Login } from '../../pages/login';
 import { LoginController, setSignInPage } from '../loginController';
 import { unsentRecordsText } from '../../widgets/UnsentRecordsNote';
 import { clearAllData, LogoutController } from '../logoutController';
+import { SettingController } from '../settingController';
 import { openSavedAccountsBox, writeSavedAccounts } from '../../services/savedAccounts';
 import { setTeacherData } from '../teacherData';
 
@@ -104,6 +105,40 @@ describe('the switch-account sheet', () => {
     expect(screen.getByText('Switch Account')).toBeTruthy();
     expect(screen.queryAllByTestId('saved-account')).toEqual([]);
     expect(openBox(SAVED_ACCOUNTS_BOX).get(USERS_KEY)).toEqual([]);
+  });
+
+  const stored = () => (openBox(SAVED_ACCOUNTS_BOX).get(USERS_KEY) ?? []) as SavedAccount[];
+  const third = () => account(sita, { name: 'Sita (new sign-in)', token: `${sita.token}-2` });
+  // Lets a write still under way (the box's key is read first) land before the box is looked at.
+  const settle = () => run(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  test('"Remove" tapped twice quickly removes one record', async () => {
+    const users = [account(sita), account(bikash), third()];
+    await save(users);
+    act(() => void showSwitchAccountBottomSheet(users, { clearData: true }));
+    const first = screen.getAllByText('Remove')[0]!;
+    await run(async () => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+    });
+    await until(() => stored().length < 3, 'the removal');
+    await settle();
+    expect(users.map((user) => user.name)).toEqual([bikash.name, 'Sita (new sign-in)']);
+    expect(stored().map((user) => user.token)).toEqual([bikash.token, `${sita.token}-2`]);
+    expect(screen.getAllByTestId('saved-account')).toHaveLength(2);
+  });
+
+  test('"Remove" after "Save Account" was switched off writes nothing back', async () => {
+    Master.setBooleanInSharedPref('switchValue', true);
+    const users = [account(sita), account(bikash)];
+    await save(users);
+    act(() => void showSwitchAccountBottomSheet(users, { clearData: true }));
+    new SettingController().setSaveAccount(false);
+    await until(() => stored().length === 0, 'the saved accounts to be cleared');
+    await run(async () => fireEvent.press(screen.getAllByText('Remove')[0]!));
+    await until(() => users.length === 1, 'the removal');
+    await settle();
+    expect(openBox(SAVED_ACCOUNTS_BOX).get(USERS_KEY)).toBeUndefined();
   });
 
   test('a switch from the sign-in page sends nothing and starts with the chosen account', async () => {

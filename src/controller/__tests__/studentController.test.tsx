@@ -25,6 +25,7 @@ import {
   StudentController,
   StudentListModel,
   UPDATE_STUDENT_PATH,
+  UPDATING_TEXT,
   sortAndFilterData,
   studentProfilePath,
 } from '../studentController';
@@ -352,6 +353,20 @@ describe('the student update', () => {
     pressOk();
     expect(formClosed).toBe(true);
     expect(controller.pickedImage).toBeNull();
+  });
+
+  test('a photo that can no longer be read sends nothing, closes the progress dialog, and may be tried again', async () => {
+    const controller = await editing(70001);
+    const photo = phone.files.pick('face.jpg', new Uint8Array([1, 2, 3]));
+    controller.setPickedImage(photo);
+    phone.files.forget(photo);
+    await run(() => controller.updateStudentProfile());
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(UPDATING_TEXT)).toBeNull();
+    pressOk();
+    controller.setPickedImage(null);
+    await run(() => controller.updateStudentProfile());
+    expect(studentUpdates().map((entry) => entry.studentId)).toEqual([70001]);
   });
 
   test('two stops of one name keep their own ids', async () => {

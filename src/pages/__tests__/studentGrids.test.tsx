@@ -7,8 +7,10 @@ import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
 import { find, put } from '../../navigation/registry';
-import { freshPhone, until } from '../../utils/__tests__/offlineHarness';
+import { studentUpdates } from '../../../demo/routes/students';
+import { bytes, freshPhone, pressOk, until, type Harness } from '../../utils/__tests__/offlineHarness';
 import { NO_RESULT_TITLE, SearchWidget } from '../../widgets/searchWidget';
+import { NO_ID_HINT, NO_ID_TITLE } from '../editStudentProfile';
 import { EditStudentProfile } from '../studentListForEdit';
 
 let demo: DemoSchool;
@@ -18,8 +20,10 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 
+let phone: Harness;
+
 beforeEach(() => {
-  freshPhone(demo);
+  phone = freshPhone(demo);
 });
 
 const students = [
@@ -78,5 +82,45 @@ describe('the edit list', () => {
       Nav.back();
     });
     expect(controller.pickedImage).toBeNull();
+  });
+
+  async function editList(): Promise<StudentController> {
+    setTeacherData({ is_class_teacher: true });
+    act(() => Nav.push(EditStudentProfile, {}));
+    const controller = find(StudentController) as StudentController;
+    await until(() => !controller.isLoading && controller.updateStudents.length > 0, 'the edit list');
+    return controller;
+  }
+
+  test('a student without an id opens the empty form, which says why, instead of a loader', async () => {
+    demo.fault({
+      path: 'teacherApi/student_list_for_class_teacher/',
+      status: 200,
+      body: [{ studentName: 'Nameless Id', className: 'Grade 7 A', rollNo: 9 }],
+    });
+    await editList();
+    act(() => fireEvent.press(screen.getByLabelText('Nameless Id')));
+    await until(() => screen.queryByText(NO_ID_TITLE) !== null, 'the empty form');
+    expect(screen.getByText(NO_ID_HINT)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('update-student')).toBeNull();
+  });
+
+  test('"Update" tapped twice with a photo sends one update', async () => {
+    const controller = await editList();
+    act(() => fireEvent.press(screen.getByLabelText('Bina Rai')));
+    await until(() => screen.queryByTestId('update-student') !== null, 'the form');
+    act(() => controller.setPickedImage(phone.files.pick('face.jpg', bytes(2 * 1024 * 1024, 7))));
+    const update = screen.getByTestId('update-student');
+    act(() => {
+      fireEvent.press(update);
+      fireEvent.press(update);
+    });
+    await until(() => screen.queryByText('Ok') !== null, 'the reply');
+    pressOk();
+    await until(() => !controller.isLoading, 'the edit list to be read again');
+    expect(studentUpdates().map((entry) => [entry.studentId, entry.photo?.size])).toEqual([
+      [70008, 2 * 1024 * 1024],
+    ]);
   });
 });

@@ -41,13 +41,19 @@ export async function postData(
   return undefined;
 }
 
-/** As `postData`, for a multipart form (text fields and file parts) under the loading dialog. */
+/**
+ * As `postData`, for a multipart form (text fields and file parts) under the loading dialog. The form is
+ * built under the dialog too, since reading a large picture into it takes a while; a form that cannot be
+ * built sends nothing and throws what its builder threw, once the dialog has closed.
+ */
 export async function postFormData(
   path: string,
-  form: FormData,
+  buildForm: () => Promise<FormData>,
   loadingText: string,
 ): Promise<JsonValue | undefined> {
-  const outcome = acceptCreatedOnly(await withLoadingDialog(loadingText, () => sendFormWrite(path, form)));
+  const outcome = acceptCreatedOnly(
+    await withLoadingDialog(loadingText, async () => sendFormWrite(path, await buildForm())),
+  );
   if (outcome.ok) return outcome.reply;
   handleError(outcome.failure, path);
   return undefined;

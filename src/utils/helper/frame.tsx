@@ -3,11 +3,13 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useRoute } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
 import { AppColors, useScreenSize } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { AppIcon, type IconSpec } from '../../theme/icons';
 import { Picture } from '../../theme/pictures';
+import { BrowserBackButton } from './browserBackButton';
 import { textStyles } from './textStyles';
 
 /** The standard 16-pixel vertical gap between blocks. */
@@ -38,6 +40,7 @@ function AppBar({
   const { height } = useScreenSize();
   // Outside a safe-area provider (tests) the bar starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const route = useRoute();
   return (
     <View style={[styles.appBar, { height: height * 0.08 + top, paddingTop: top }]}>
       <View style={[styles.titleBox, { top }]} pointerEvents="none">
@@ -50,7 +53,13 @@ function AppBar({
         </Text>
       </View>
       <View style={styles.leading}>
-        {isBack === true ? null : (
+        {isBack === true ? (
+          // A root page of the dashboard pushed as a page of its own (from a notification): the phone
+          // leaves it by its system back action, the browser by this button.
+          route?.overPage ? (
+            <BrowserBackButton />
+          ) : null
+        ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"

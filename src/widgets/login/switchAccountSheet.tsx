@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { switchToAccount } from '../../controller/switchAccount';
 import { useRoute } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
-import { openSavedAccountsBox, writeSavedAccounts, type SavedAccount } from '../../services/savedAccounts';
+import { removeSavedAccount, type SavedAccount } from '../../services/savedAccounts';
 import { AppColors, useScreenSize } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { Helper } from '../../utils/helper';
@@ -60,11 +60,15 @@ function SwitchAccountSheet({ users, clearData }: SheetProps) {
   const [, setVersion] = useState(0);
   const [busy, setBusy] = useState(false);
 
-  const remove = async (index: number) => {
-    const box = await openSavedAccountsBox();
-    users.splice(index, 1);
+  // By the record, not its place: a second tap before the sheet redraws finds it gone and does nothing.
+  const remove = (account: SavedAccount) => {
+    const at = users.indexOf(account);
+    if (at < 0) return;
+    users.splice(at, 1);
     setVersion((version) => version + 1);
-    writeSavedAccounts(box, [...users]);
+    removeSavedAccount(account).catch((error: unknown) =>
+      debugLog('The saved account could not be removed: ', error),
+    );
   };
 
   const choose = (account: SavedAccount) => {
@@ -110,7 +114,7 @@ function SwitchAccountSheet({ users, clearData }: SheetProps) {
                 >
                   {account.name}
                 </Text>
-                <Pressable accessibilityRole="button" hitSlop={6} onPress={() => void remove(index)}>
+                <Pressable accessibilityRole="button" hitSlop={6} onPress={() => remove(account)}>
                   <Text style={styles.remove}>Remove</Text>
                 </Pressable>
               </View>

@@ -1,6 +1,7 @@
 import { PickerError, pickersFacility, type Pickers } from '../../../platform/pickers';
 import type { PickedFile } from '../../../platform/pickedFile';
-import { toPickedFile } from '../../../platform/pickersShared';
+import { pickedFileOf, toPickedFile } from '../../../platform/pickersShared';
+import type { PickerAsset } from '../../../platform/pickersTypes';
 import { Helper } from '..';
 
 const photo: PickedFile = { uri: 'file:///cache/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' };
@@ -92,5 +93,35 @@ describe('file picker', () => {
       name: 'IMG 1.PNG',
       mimeType: 'image/png',
     });
+  });
+});
+
+describe('a picked file is named by its real type', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0];
+  const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
+  // As the browser's pickers answer: the file itself, typed by its name's extension.
+  const browserFile = (name: string, bytes: number[], type: string): PickerAsset => ({
+    uri: `blob:http://localhost/${name}`,
+    fileName: name,
+    mimeType: type,
+    file: new Blob([new Uint8Array(bytes)], { type }),
+  });
+
+  test.each<[string, PickerAsset, string, string]>([
+    ['PNG bytes named ".jpg"', browserFile('photo.jpg', PNG, 'image/jpeg'), 'photo.png', 'image/png'],
+    ['JPEG bytes named ".png"', browserFile('face.png', JPEG, 'image/png'), 'face.jpg', 'image/jpeg'],
+    ['JPEG bytes named ".jpeg"', browserFile('scan.jpeg', JPEG, 'image/jpeg'), 'scan.jpeg', 'image/jpeg'],
+    ['PNG bytes without an extension', browserFile('IMG_20', PNG, ''), 'IMG_20.png', 'image/png'],
+    ['bytes of another kind', browserFile('wave.gif', GIF, 'image/gif'), 'wave.gif', 'image/gif'],
+    ['a data: address of a PNG', { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'picture.png', 'image/png'],
+    [
+      'a phone entry typed PNG and named ".jpg"',
+      { uri: 'file:///cache/IMG_1.jpg', fileName: 'IMG_1.jpg', mimeType: 'image/png' },
+      'IMG_1.png',
+      'image/png',
+    ],
+  ])('%s', async (_case, asset, name, mimeType) => {
+    expect(await pickedFileOf(asset)).toMatchObject({ uri: asset.uri, name, mimeType });
   });
 });
