@@ -6,7 +6,7 @@ import { HomeController } from '../../controller/homeController';
 import { TeacherActicityController } from '../../controller/teacherActivityController';
 import { forgetTeacherData, setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
-import { put } from '../../navigation/registry';
+import { find, put } from '../../navigation/registry';
 import type { JsonObject } from '../../services/source/json';
 import { freshPhone, until } from '../../utils/__tests__/offlineHarness';
 import { AllAssignment, filterAssignments } from '../allAssignment';
@@ -92,6 +92,17 @@ describe('the assignment list page', () => {
     expect(within(screen.getByTestId('all-homework')).getAllByText(/-Grade/)).toHaveLength(
       home.allHomework.length,
     );
+  });
+
+  test('opened before the home lists have arrived, it shows them when they do', async () => {
+    act(() => Nav.push(AllAssignment, {}));
+    const home = find(HomeController) as HomeController;
+    expect(home.homeworkFlag).toBe(true);
+    await until(() => screen.queryByTestId('all-homework') !== null, 'the homework list');
+    expect(within(screen.getByTestId('all-homework')).getAllByText(/-Grade/)).toHaveLength(
+      home.allHomework.length,
+    );
+    expect(screen.queryByText('Result Not Found')).toBeNull();
   });
 
   test('an empty home list says "No Homeworks" whatever the filter', async () => {
