@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import { pickFromDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { HomeController } from '../../controller/homeController';
 import { TeacherActicityController } from '../../controller/teacherActivityController';
@@ -75,15 +76,7 @@ describe('the assignment list page', () => {
     const home = await showList();
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     const grade = within(screen.getByTestId('assignment-filter')).getByRole('combobox', { name: 'Grade' });
-    // Native layout is not measured under Jest: the picker answers a place of its own.
-    let node = grade as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-      node = node.parent;
-    (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-      (done: (x: number, y: number, width: number, height: number) => void) => done(10, 300, 300, 43),
-    );
-    fireEvent.press(grade);
-    fireEvent.press(screen.getByText('Grade 11 Science'));
+    pickFromDropdown(grade, 'Grade 11 Science');
     fireEvent.press(screen.getByTestId('filter-show'));
     expect(screen.getByText('Result Not Found')).toBeTruthy();
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DemoSchool } from '../../../demo/core/server';
 import { accounts } from '../../../demo/data/people';
 import { postedOf } from '../../../demo/routes/remarks';
+import { pickFromDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
@@ -32,20 +33,8 @@ const open = (component: typeof Remarks | typeof NewRemark) => {
   act(() => Nav.push(component, {}));
 };
 
-/** Opens a picker and picks an item; native layout is not measured under Jest, so the field answers a place. */
-function choose(label: string, item: string) {
-  let node = screen.getByRole('combobox', { name: label }) as {
-    parent: typeof node;
-    instance: unknown;
-  } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-    node = node.parent;
-  (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-    (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
-  );
-  fireEvent.press(screen.getByRole('combobox', { name: label }));
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
-}
+const choose = (label: string, item: string) =>
+  pickFromDropdown(screen.getByRole('combobox', { name: label }), item);
 
 describe('suggestions of the student field', () => {
   const sorted = studentsByName([

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import { pickFromDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
-import { StudentController } from '../../controller/studentController';
+import { GRADES_PATH, STUDENT_LIST_PATH, StudentController } from '../../controller/studentController';
 import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
 import { find, put } from '../../navigation/registry';
 import { freshPhone, until } from '../../utils/__tests__/offlineHarness';
 import { NO_RESULT_TITLE, SearchWidget } from '../../widgets/searchWidget';
+import { StudentList } from '../studentList';
 import { EditStudentProfile } from '../studentListForEdit';
 
 let demo: DemoSchool;
@@ -78,5 +80,61 @@ describe('the edit list', () => {
       Nav.back();
     });
     expect(controller.pickedImage).toBeNull();
+  });
+});
+
+describe('the directory', () => {
+  const pupil = (id: number, studentName: string, className: string, rollNo: number) => ({
+    id,
+    studentName,
+    className,
+    rollNo,
+  });
+  // Reply order, roll order and A-to-Z order all differ.
+  const STUDENTS = [
+    pupil(11, 'Kiran Rai', 'Grade 8 A', 3),
+    pupil(12, 'Asha Thapa', 'Grade 7 A', 12),
+    pupil(13, 'Bina Gurung', 'Grade 7 A', 5),
+  ];
+  const gridNames = () =>
+    within(screen.getByTestId('student-grid'))
+      .queryAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string);
+  const sheet = () => within(screen.getByTestId('filter-sheet'));
+
+  test('"Reset" goes back to the first grade and no sort, with the students read again', async () => {
+    demo.fault({
+      path: GRADES_PATH,
+      status: 200,
+      body: ['All Grade', 'Grade 7 A', 'Grade 8 A'].map((name, index) => ({
+        id: index + 1,
+        class_name: name,
+      })),
+    });
+    demo.fault({ path: STUDENT_LIST_PATH, status: 200, body: { students: STUDENTS }, times: 1 });
+    act(() => Nav.push(StudentList, {}));
+    const controller = find(StudentController) as StudentController;
+    await until(() => !controller.isLoading && controller.data.length > 0, 'the students');
+    expect(gridNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung']);
+
+    fireEvent.press(screen.getByTestId('student-filter'));
+    pickFromDropdown(sheet().getByRole('combobox', { name: 'Grade' }), 'Grade 7 A');
+    fireEvent.press(sheet().getByTestId('sort-roll'));
+    fireEvent.press(sheet().getByText('Show Results'));
+    expect(gridNames()).toEqual(['Bina Gurung', 'Asha Thapa']);
+
+    // The school's list has changed since: "Reset" shows the new one.
+    demo.fault({
+      path: STUDENT_LIST_PATH,
+      status: 200,
+      body: { students: [...STUDENTS, pupil(14, 'Chandra Lama', 'Grade 8 A', 1)] },
+    });
+    fireEvent.press(screen.getByTestId('student-filter'));
+    fireEvent.press(sheet().getByText('Reset'));
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    await until(() => controller.data.length === 4 && !controller.isLoading, 'the students read again');
+    expect(within(screen.getByTestId('header-grade')).getByRole('combobox')).toHaveTextContent(/^All Grade/);
+    expect(gridNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung', 'Chandra Lama']);
+    expect([controller.sortByRoll, controller.sortByName]).toEqual([false, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import { placeDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { marksChanged, postsOf, starsOf } from '../../controller/assignmentRemarkPost';
 import { SUBMIT_MARKS_PATH, TeacherActicityController } from '../../controller/teacherActivityController';
@@ -68,16 +69,8 @@ async function showTab(
 
 const ITEM = { value: 'Read chapter 3', activity: 'Reading', image_list: [] };
 
-// Native layout is not measured under Jest: each picker answers a place of its own.
 function placePickers(): void {
-  for (const field of screen.getAllByRole('combobox')) {
-    let node = field as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-      node = node.parent;
-    (node?.instance as { measureInWindow: jest.Mock } | undefined)?.measureInWindow.mockImplementation(
-      (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 200, 30),
-    );
-  }
+  for (const field of screen.getAllByRole('combobox')) placeDropdown(field, [10, 100, 200, 30]);
 }
 
 function chooseStatus(index: number, status: string): void {
