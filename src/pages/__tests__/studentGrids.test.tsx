@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { pickFromDropdown } from '../../../test-support/dropdown';
-import { startDemoForTests } from '../../../test-support/demoSchool';
-import { GRADES_PATH, STUDENT_LIST_PATH, StudentController } from '../../controller/studentController';
+import { serveGrades, startDemoForTests } from '../../../test-support/demoSchool';
+import { STUDENT_LIST_PATH, StudentController } from '../../controller/studentController';
 import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
@@ -103,14 +103,7 @@ describe('the directory', () => {
   const sheet = () => within(screen.getByTestId('filter-sheet'));
 
   test('"Reset" goes back to the first grade and no sort, with the students read again', async () => {
-    demo.fault({
-      path: GRADES_PATH,
-      status: 200,
-      body: ['All Grade', 'Grade 7 A', 'Grade 8 A'].map((name, index) => ({
-        id: index + 1,
-        class_name: name,
-      })),
-    });
+    serveGrades(demo, ['All Grade', 'Grade 7 A', 'Grade 8 A']);
     demo.fault({ path: STUDENT_LIST_PATH, status: 200, body: { students: STUDENTS }, times: 1 });
     act(() => Nav.push(StudentList, {}));
     const controller = find(StudentController) as StudentController;

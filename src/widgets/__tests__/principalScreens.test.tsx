@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 import type { DemoSchool } from '../../../demo/core/server';
 import { accounts } from '../../../demo/data/people';
 import { pickFromDropdown } from '../../../test-support/dropdown';
-import { startDemoForTests } from '../../../test-support/demoSchool';
+import { serveGrades, startDemoForTests } from '../../../test-support/demoSchool';
 import {
   ABSENT_STUDENTS_PATH,
   LATE_STUDENTS_PATH,
   PrincipalController,
 } from '../../controller/principalController';
 import { collectionCategories, ringSections, type VoucherModel } from '../../controller/principalFigures';
-import { GRADES_PATH, StudentController } from '../../controller/studentController';
+import { StudentController } from '../../controller/studentController';
 import { Master } from '../../master/master';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
@@ -327,14 +327,7 @@ const chooseGrade = (grade: string) =>
 
 describe('absent and late pages', () => {
   beforeEach(() => {
-    demo.fault({
-      path: GRADES_PATH,
-      status: 200,
-      body: ['All Grade', 'Grade 7 A', 'Grade 8 A'].map((name, index) => ({
-        id: index + 1,
-        class_name: name,
-      })),
-    });
+    serveGrades(demo, ['All Grade', 'Grade 7 A', 'Grade 8 A']);
     demo.fault({
       path: ABSENT_STUDENTS_PATH,
       status: 200,
