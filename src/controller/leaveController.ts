@@ -158,6 +158,12 @@ export class LeaveController {
 
   async applyForLeave(): Promise<void> {
     const body = this._createLeaveNoteData();
+    // The form refuses these with its own messages; a body with a missing id is never sent.
+    const ids = [body.from_date, body.to_date, body.leave_type_token];
+    if (!ids.every((id) => Number.isInteger(id))) {
+      debugLog('Leave application not sent: a day or leave type id is not a whole number');
+      return;
+    }
     // The day and type ids only: the subject and reason are the teacher's own words.
     debugLog('Applying for leave: ', {
       from_date: body.from_date,

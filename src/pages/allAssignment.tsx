@@ -129,23 +129,31 @@ export const AllAssignment = observer(function AllAssignment({ onClose }: AllAss
   });
   const [filterDate] = useState(() => new TextController());
   const [filterGrade, setFilterGrade] = useState<string | null>(null);
-  const [shownHomework, setShownHomework] = useState(() => itemsOf(home.allHomework));
-  const [shownClasswork, setShownClasswork] = useState(() => itemsOf(home.allClasswork));
+  // The home lists as the page opens. A list still being read then (the page opened from a notification
+  // before the home loads ended) is followed as it arrives, until the filter sets what is shown.
+  const [keptHomework, setKeptHomework] = useState(() =>
+    home.homeworkFlag ? null : itemsOf(home.allHomework),
+  );
+  const [keptClasswork, setKeptClasswork] = useState(() =>
+    home.isLoading ? null : itemsOf(home.allClasswork),
+  );
+  const shownHomework = keptHomework ?? itemsOf(home.allHomework);
+  const shownClasswork = keptClasswork ?? itemsOf(home.allClasswork);
   const grade = useRef(filterGrade);
   grade.current = filterGrade;
   const closing = useRef(onClose);
   useEffect(() => () => closing.current?.(), []);
 
   const filter = () => {
-    setShownHomework(filterAssignments(home.allHomework, 'assignmentDate', filterDate.text, grade.current));
-    setShownClasswork(filterAssignments(home.allClasswork, 'classworkDate', filterDate.text, grade.current));
+    setKeptHomework(filterAssignments(home.allHomework, 'assignmentDate', filterDate.text, grade.current));
+    setKeptClasswork(filterAssignments(home.allClasswork, 'classworkDate', filterDate.text, grade.current));
   };
   const reset = () => {
     setFilterGrade(null);
     grade.current = null;
     filterDate.clear();
-    setShownHomework(itemsOf(home.allHomework));
-    setShownClasswork(itemsOf(home.allClasswork));
+    setKeptHomework(itemsOf(home.allHomework));
+    setKeptClasswork(itemsOf(home.allClasswork));
   };
   const openFilter = () =>
     Nav.sheet(

@@ -24,7 +24,6 @@ import { DASHBOARD_TOUR_STEPS, DashboardTour, type TourAnchor } from '../widgets
 import { DashboardTourHost } from '../widgets/tour/tourHost';
 import { Attendance } from './attendance';
 import { BusTracking } from './busTracking';
-import { FeaturePending } from './featurePending';
 import { InAppWebViewPage } from './inAppWebViewPage';
 import { Report } from './report';
 import { GroupChat } from './groupChat';
@@ -83,14 +82,11 @@ function webTiles(items: readonly JsonObject[]): DashboardTileProps[] {
   });
 }
 
-const TAB_TITLES = ['Home', 'Notices', 'Messages', 'Teacher’s Activity'] as const;
-
 function TabPage({ index, tabChoice }: { index: number; tabChoice: AssignmentTabChoice }) {
-  if (index === 0) return <Home tabChoice={tabChoice} />;
   if (index === 1) return <Notices />;
   if (index === 2) return <Messages inTab />;
   if (index === 3) return <TeachersActivity />;
-  return <FeaturePending title={TAB_TITLES[index] ?? ''} inTab />;
+  return <Home tabChoice={tabChoice} />;
 }
 
 const NewDashBoardShell = observer(function NewDashBoardShell() {

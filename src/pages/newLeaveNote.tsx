@@ -19,6 +19,7 @@ export const END_BEFORE_START_TEXT = 'End date cannot be earlier than start date
 export const NO_LEAVE_TYPE_TEXT = 'Please select a leave type';
 export const NO_SUBJECT_TEXT = 'Please enter Subject';
 export const NO_REASON_TEXT = 'Please enter Reason';
+export const UNUSABLE_LEAVE_TYPE_TEXT = 'This leave type cannot be sent. Please select another one';
 
 type Day = [number, number, number];
 
@@ -61,7 +62,12 @@ export function leaveDatesMessage(controller: LeaveController): string | null {
 }
 
 const required = (message: string) => (text: string) => (text === '' ? message : null);
-const leaveTypeCheck = (value: string | null) => (value ? null : NO_LEAVE_TYPE_TEXT);
+
+/** The type check: one is chosen, and the school gave it a whole-number id to send. */
+function leaveTypeMessage(controller: LeaveController, value: string | null): string | null {
+  if (!value) return NO_LEAVE_TYPE_TEXT;
+  return Number.isInteger(controller.leaveTypeToken) ? null : UNUSABLE_LEAVE_TYPE_TEXT;
+}
 
 /** The application form; its entries live in the controller, so leaving it keeps them. */
 export const NewLeaveNote = observer(function NewLeaveNote({ controller }: { controller: LeaveController }) {
@@ -128,7 +134,7 @@ export const NewLeaveNote = observer(function NewLeaveNote({ controller }: { con
               items={types}
               value={controller.leaveTypeName}
               onChanged={controller.chooseLeaveType}
-              validator={leaveTypeCheck}
+              validator={(value) => leaveTypeMessage(controller, value)}
               showError={isSubmitted}
             />
             {Helper.customTextFormField(controller.subjectController, 'Subject', {

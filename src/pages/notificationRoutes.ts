@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../theme/icons';
-import { FeaturePending } from './featurePending';
+import { AllAssignment } from './allAssignment';
 import { MeetingNotice } from './meetingNotice';
 import { Messages } from './message';
 import { Notices } from './notice';
@@ -9,22 +9,16 @@ import { Remarks } from './remark';
 import { RequestLeaves } from './requestLeaves';
 import { SchoolWall } from './schoolWall';
 
-/**
- * Where a notification leads, by its "redirect_to" code (compared exactly, case and all). The pages
- * this build does not have yet open their stand-in under their own title: point an entry at the real
- * page, with its props, once that page exists.
- */
+/** Where a notification leads, by its "redirect_to" code (compared exactly, case and all). */
 
 export interface NotificationPage {
   component: ComponentType<never>;
   props: object;
 }
 
-const pending = (title: string): NotificationPage => ({ component: FeaturePending, props: { title } });
-
 /** The app pages that notifications open, by code. */
 export const NOTIFICATION_PAGES = {
-  AS: pending('Assignment List'),
+  AS: { component: AllAssignment, props: {} },
   R: { component: Remarks, props: {} },
   N: { component: Notices, props: {} },
   MSG: { component: Messages, props: {} },

@@ -79,6 +79,12 @@ describe('push messages and the notification list', () => {
     await session.shot('notification-opens-attendance-log');
     await page.getByLabel('Back', { exact: true }).last().click();
     await page.getByTestId('notifications-page').waitFor();
+
+    await page.getByText('New assignment checked').click();
+    await page.getByTestId('all-homework').waitFor();
+    await session.shot('notification-opens-assignment-list');
+    await page.getByLabel('Back', { exact: true }).last().click();
+    await page.getByTestId('notifications-page').waitFor();
     await page.getByLabel('Back', { exact: true }).last().click();
     assert.equal(await page.getByTestId('home-bell-badge').count(), 0, 'the bell cleared its dot');
   });

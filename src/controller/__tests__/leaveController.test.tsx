@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { DemoSchool } from '../../../demo/core/server';
@@ -15,10 +15,11 @@ import {
   NO_LEAVE_TYPE_TEXT,
   NO_REASON_TEXT,
   NO_SUBJECT_TEXT,
+  UNUSABLE_LEAVE_TYPE_TEXT,
 } from '../../pages/newLeaveNote';
 import { RequestLeaves } from '../../pages/requestLeaves';
 import { RequestedLeaveDetails } from '../../pages/studentLeaveDetails';
-import type { JsonObject } from '../../services/source/json';
+import type { JsonObject, JsonValue } from '../../services/source/json';
 import {
   freshPhone,
   pressOk,
@@ -31,6 +32,7 @@ import { ApprovedTab, LeaveTab, NO_LEAVE_HINT, PendingTab, RejectedTab } from '.
 import {
   CREATE_LEAVE_NOTE_PATH,
   LEAVE_DECIDED_TEXT,
+  LEAVE_TYPES_PATH,
   LEAVE_DELETED_TEXT,
   LeaveController,
 } from '../leaveController';
@@ -115,13 +117,55 @@ describe('the tab pages', () => {
       view.unmount();
     }
   });
+});
 
-  test('only a pending note with an id offers the delete sheet; a note without a type has an empty title', () => {
-    const notes = [pending, approved, rejected, { miti: '2082-09-20', is_approved: null }];
-    render(<LeaveTab leaveData={notes} controller={new LeaveController()} openDetails={() => undefined} />);
-    // The card of a decided note draws no action at all; a pending one draws the button.
-    expect(screen.getAllByLabelText('Options')).toHaveLength(2);
-    expect(screen.getByTestId('leave-card-3')).toBeTruthy();
+describe('the action button of a leave card', () => {
+  const pendingNote = (extra: JsonObject): JsonObject => ({
+    miti: '2082-09-20',
+    is_approved: null,
+    ...extra,
+  });
+
+  test('only a pending own note with an id draws it, and it offers the delete sheet', async () => {
+    demo.fault({
+      path: 'leaveNotes',
+      status: 200,
+      body: [
+        pendingNote({ id: 1, leave_type_name: 'Sick Leave' }),
+        { id: 2, miti: '2082/08/05', leave_type_name: 'Casual Leave', is_approved: true },
+        { id: 3, miti: '2082-07-01', is_approved: false },
+        pendingNote({}),
+        pendingNote({ id: 5.5 }),
+      ],
+    });
+    await openLeaveNote();
+    const button = (testID: string) => within(screen.getByTestId(testID)).queryByLabelText('Options');
+    expect(button('leave-card-2')).toBeNull();
+    expect(button('leave-card-3')).toBeNull();
+    // A note without an id, or with one that is not a whole number, cannot be deleted.
+    const idless = screen.getAllByTestId('leave-card-none');
+    expect(idless).toHaveLength(2);
+    for (const card of idless) expect(within(card).queryByLabelText('Options')).toBeNull();
+    act(() => {
+      fireEvent.press(button('leave-card-1')!);
+    });
+    expect(screen.getByText('Delete Leave Note')).toBeTruthy();
+  });
+
+  test('a note without a type shows the chip and an empty title', async () => {
+    demo.fault({ path: 'leaveNotes', status: 200, body: [pendingNote({})] });
+    await openLeaveNote();
+    expect(screen.getByTestId('leave-card-none')).toHaveTextContent(/PENDING$/);
+  });
+
+  test('a pending request on the approval list has no action button', async () => {
+    signIn(gita);
+    act(() => Nav.push(RequestLeaves, {}));
+    await until(() => screen.queryByTestId('request-list-all') !== null, 'the requests');
+    const controller = find(LeaveController) as LeaveController;
+    expect(controller.requestLeaveData.some((request) => request.is_approved === null)).toBe(true);
+    expect(screen.getAllByText('PENDING').length).toBeGreaterThan(0);
+    expect(screen.queryAllByLabelText('Options')).toEqual([]);
   });
 });
 
@@ -299,6 +343,28 @@ describe('applying for leave', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(writesTo(demo, CREATE_LEAVE_NOTE_PATH)).toEqual([]);
+  });
+
+  test.each<[string, JsonValue | undefined]>([
+    ['a digit text', '2'],
+    ['a fraction', 2.5],
+    ['null', null],
+    ['missing', undefined],
+  ])('a leave type whose id is %s is refused before anything is sent', async (_case, id) => {
+    demo.fault({
+      path: LEAVE_TYPES_PATH,
+      status: 200,
+      body: [{ ...(id === undefined ? {} : { id }), leave_type: 'Casual Leave' }],
+    });
+    const controller = await openForm();
+    const from = todayDayId() + 25;
+    fill(controller, from, from);
+    press('leave-apply');
+    expect(screen.getByText(UNUSABLE_LEAVE_TYPE_TEXT)).toBeTruthy();
+    // Nor does the controller send such a body when it is asked to.
+    await act(() => controller.applyForLeave());
+    expect(writesTo(demo, CREATE_LEAVE_NOTE_PATH)).toEqual([]);
+    expect(stackNames()).toEqual(['Beneath', 'LeaveNote', 'NewLeaveNote']);
   });
 
   test('a date shown without a day id is not sent', async () => {

@@ -4,6 +4,7 @@ import type { DemoSchool } from '../../../demo/core/server';
 import type { Handler } from '../../../demo/core/types';
 import { accounts, type Account } from '../../../demo/data/people';
 import { EXAM_GROUP, meetingNoticesOf } from '../../../demo/routes/meetings';
+import { placeDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { Nav } from '../../navigation/nav';
 import { find } from '../../navigation/registry';
@@ -37,15 +38,7 @@ const tap = (label: string) =>
     fireEvent.press(screen.getByLabelText(label));
   });
 
-// Native layout is not measured under Jest: the picker's field answers a place of its own.
-function placePicker() {
-  let node = screen.getByRole('combobox') as { parent: typeof node; instance: unknown } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-    node = node.parent;
-  (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-    (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
-  );
-}
+const placePicker = () => placeDropdown(screen.getByRole('combobox'));
 
 async function openGroups(): Promise<MeetingController> {
   act(() => Nav.push(MeetingNotice, {}));

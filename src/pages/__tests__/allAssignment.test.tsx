@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import { pickFromDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { HomeController } from '../../controller/homeController';
 import { TeacherActicityController } from '../../controller/teacherActivityController';
 import { forgetTeacherData, setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
-import { put } from '../../navigation/registry';
+import { find, put } from '../../navigation/registry';
 import type { JsonObject } from '../../services/source/json';
 import { freshPhone, until } from '../../utils/__tests__/offlineHarness';
 import { AllAssignment, filterAssignments } from '../allAssignment';
@@ -75,15 +76,7 @@ describe('the assignment list page', () => {
     const home = await showList();
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     const grade = within(screen.getByTestId('assignment-filter')).getByRole('combobox', { name: 'Grade' });
-    // Native layout is not measured under Jest: the picker answers a place of its own.
-    let node = grade as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-      node = node.parent;
-    (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-      (done: (x: number, y: number, width: number, height: number) => void) => done(10, 300, 300, 43),
-    );
-    fireEvent.press(grade);
-    fireEvent.press(screen.getByText('Grade 11 Science'));
+    pickFromDropdown(grade, 'Grade 11 Science');
     fireEvent.press(screen.getByTestId('filter-show'));
     expect(screen.getByText('Result Not Found')).toBeTruthy();
 
@@ -92,6 +85,17 @@ describe('the assignment list page', () => {
     expect(within(screen.getByTestId('all-homework')).getAllByText(/-Grade/)).toHaveLength(
       home.allHomework.length,
     );
+  });
+
+  test('opened before the home lists have arrived, it shows them when they do', async () => {
+    act(() => Nav.push(AllAssignment, {}));
+    const home = find(HomeController) as HomeController;
+    expect(home.homeworkFlag).toBe(true);
+    await until(() => screen.queryByTestId('all-homework') !== null, 'the homework list');
+    expect(within(screen.getByTestId('all-homework')).getAllByText(/-Grade/)).toHaveLength(
+      home.allHomework.length,
+    );
+    expect(screen.queryByText('Result Not Found')).toBeNull();
   });
 
   test('an empty home list says "No Homeworks" whatever the filter', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -12,8 +12,8 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
 import { resetRegistryForTests } from '../../navigation/registry';
 import { preferences } from '../../platform/preferences';
+import { webViewFacility, type SchoolWebViewProps } from '../../platform/webView';
 import { Notifications } from '../notification';
-import { notificationRoute } from '../notificationRoutes';
 import { Report } from '../report';
 
 const sita = accounts[0]!;
@@ -30,6 +30,11 @@ function Beneath() {
   return <Text>Home beneath</Text>;
 }
 
+/** Shows the address it is given, as the page would load it. */
+function FakeWebView({ source }: SchoolWebViewProps) {
+  return <Text>{`view of ${source}`}</Text>;
+}
+
 beforeEach(() => {
   demo.reset();
   demo.clearFaults();
@@ -38,31 +43,12 @@ beforeEach(() => {
   preferences.clearAll();
   Master.tenant = sita.tenant;
   Master.token = sita.token;
+  webViewFacility.replaceWith({ SchoolWebView: FakeWebView });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
-
-describe('the "redirect_to" table', () => {
-  test.each([
-    ['AS', 'assignment', { kind: 'push', code: 'AS' }],
-    ['R', 'chat-bubble-outline', { kind: 'push', code: 'R' }],
-    ['AT', 'check', { kind: 'web', route: 'attendance-visuals', title: 'Attendance Log' }],
-    ['FN', 'attach-money', { kind: 'none' }],
-    ['N', 'campaign', { kind: 'push', code: 'N' }],
-    ['ACH', 'emoji-events', { kind: 'none' }],
-    ['MSG', 'chat-bubble-outline', { kind: 'push', code: 'MSG' }],
-    ['SW', 'dynamic-feed', { kind: 'push', code: 'SW' }],
-    ['LA', 'campaign', { kind: 'replace', code: 'LA' }],
-    ['TN', 'campaign', { kind: 'push', code: 'TN' }],
-    ['RR', 'campaign', { kind: 'web', route: 'attendance_approval', title: 'Regularization Approval' }],
-    ['la', 'campaign', { kind: 'none' }],
-    ['', 'campaign', { kind: 'none' }],
-    [undefined, 'campaign', { kind: 'none' }],
-    [7, 'campaign', { kind: 'none' }],
-    ['toString', 'campaign', { kind: 'none' }],
-  ])('%p: icon %s', (code, icon, tap) => {
-    expect(notificationRoute(code)).toEqual({ icon, tap });
-  });
+afterEach(() => {
+  webViewFacility.restore();
+  jest.restoreAllMocks();
 });
 
 test('cards read a reply once: a missing title is empty, an unreadable date gives no age', () => {
@@ -86,6 +72,40 @@ async function openList() {
   await waitFor(() => expect(screen.getAllByTestId('notification-card').length).toBeGreaterThan(3));
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Draws every card: the list draws its first cards only until it has been laid out and scrolled, which
+ * the test renderer never does by itself.
+ */
+function drawWholeList() {
+  const list = screen.getByTestId('notification-list');
+  const layout = (node: Node, y: number, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+  layout(list, 0, 800);
+  list
+    .findAll(
+      (node: Node) => node !== list && typeof node.type !== 'string' && node.props.onLayout !== undefined,
+    )
+    .forEach((cell: Node, index: number) => layout(cell, index * 100, 100));
+  fireEvent(list, 'contentSizeChange', 400, 3000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2200 },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+/** The card that shows a text (its title, or the description of a card without one). */
+function cardOf(text: string): Node {
+  drawWholeList();
+  const card = screen.getAllByTestId('notification-card').find((node) => within(node).queryByText(text));
+  if (!card) throw new Error(`no card shows "${text}"`);
+  return card;
+}
+
 const pages = () =>
   Nav.stack()
     .filter((route) => route.kind === 'page')
@@ -101,23 +121,86 @@ describe('the notification list', () => {
     expect(preferences.getBoolean('hasNotification')).toBe(true);
   });
 
-  test.each([
+  /** Something the opened page draws itself: a test id of its own, or a text (title, web view address). */
+  type Drawn = { testID: string } | { text: string | RegExp };
+  const webApp = (route: string) =>
+    new RegExp(`^view of http://sunrise-app\\.localhost:\\d+/${route}\\?token=`);
+
+  // The demo's list holds a notification of each code; a tap that opens nothing leaves the list on top.
+  test.each<[string, string, string, string[], Drawn[]]>([
+    ['AS', 'New assignment checked', 'assignment', ['AllAssignment'], [{ testID: 'all-homework' }]],
+    ['R', 'Remark from the principal', 'chat-bubble-outline', ['Remarks'], [{ testID: 'remark-list' }]],
     [
-      'a pushed page keeps the list beneath',
-      'Message from a parent',
-      ['Beneath', 'Notifications', 'Messages'],
-    ],
-    ['"LA" takes the list\u2019s place', 'Leave request approved', ['Beneath', 'RequestLeaves']],
-    [
-      '"AT" opens the attendance log',
+      'AT',
       'Attendance submitted',
-      ['Beneath', 'Notifications', 'InAppWebViewPage'],
+      'check',
+      ['InAppWebViewPage'],
+      [{ text: 'Attendance Log' }, { text: webApp('attendance-visuals') }],
     ],
-    ['a lower-case code opens nothing', 'Leave (older form)', ['Beneath', 'Notifications']],
-  ])('%s', async (_case, title, stack) => {
+    ['FN', 'Fee reminder', 'attach-money', [], []],
+    ['N', 'New notice', 'campaign', ['Notices'], [{ testID: 'notices-page' }]],
+    ['ACH', 'Achievement', 'emoji-events', [], []],
+    ['MSG', 'Message from a parent', 'chat-bubble-outline', ['Messages'], [{ testID: 'messages-page' }]],
+    ['SW', 'School wall', 'dynamic-feed', ['SchoolWall'], [{ testID: 'school-wall-page' }]],
+    ['TN', 'Staff meeting', 'campaign', ['MeetingNotice'], [{ testID: 'meeting-groups-page' }]],
+    [
+      'RR',
+      'Regularization request',
+      'campaign',
+      ['InAppWebViewPage'],
+      [{ text: 'Regularization Approval' }, { text: webApp('attendance_approval') }],
+    ],
+    ['la (lower case)', 'Leave (older form)', 'campaign', [], []],
+    ['none', 'Holiday', 'campaign', [], []],
+    ['XYZ', 'A notification without a title.', 'campaign', [], []],
+    ['7 (not a text)', 'Date not readable', 'campaign', [], []],
+  ])('%s ("%s"): the icon %s; a tap opens %j', async (_code, text, icon, opened, drawn) => {
     await openList();
-    fireEvent.press(screen.getByText(title));
-    expect(pages()).toEqual(stack);
+    const card = cardOf(text);
+    expect(within(card).getByTestId(`notification-icon-${icon}`)).toBeTruthy();
+    fireEvent.press(card);
+    expect(pages()).toEqual(['Beneath', 'Notifications', ...opened]);
+    for (const mark of drawn) {
+      // Pages that read the school first draw what they read once it has arrived.
+      const found =
+        'testID' in mark
+          ? screen.findByTestId(mark.testID, {}, { timeout: 5000 })
+          : screen.findByText(mark.text, {}, { timeout: 5000 });
+      expect(await found).toBeTruthy();
+    }
+  });
+
+  test('"LA" takes the list\u2019s place: back from the requests lands on the page beneath', async () => {
+    await openList();
+    const card = cardOf('Leave request approved');
+    expect(within(card).getByTestId('notification-icon-campaign')).toBeTruthy();
+    fireEvent.press(card);
+    expect(pages()).toEqual(['Beneath', 'RequestLeaves']);
+    expect(await screen.findByTestId('request-leaves-page')).toBeTruthy();
+    act(() => {
+      Nav.back();
+    });
+    expect(pages()).toEqual(['Beneath']);
+  });
+
+  test('a code named like a property of every object is a code outside the table', async () => {
+    demo.fault({
+      path: 'teacherApi/getNotification',
+      status: 200,
+      body: ['toString', '__proto__', 'constructor', ''].map((code) => ({
+        title: `code ${code}`,
+        redirect_to: code,
+      })),
+    });
+    Nav.setRoot(Beneath, {});
+    render(<AppNavigator title="test" />);
+    act(() => Nav.push(Notifications, {}));
+    await waitFor(() => expect(screen.getAllByTestId('notification-card')).toHaveLength(4));
+    for (const card of screen.getAllByTestId('notification-card')) {
+      expect(within(card).getByTestId('notification-icon-campaign')).toBeTruthy();
+      fireEvent.press(card);
+    }
+    expect(pages()).toEqual(['Beneath', 'Notifications']);
   });
 
   test.each([

@@ -5,7 +5,7 @@ import { accounts } from '../../../demo/data/people';
 import { postedOf } from '../../../demo/routes/remarks';
 import { REMARK_STUDENT_LIST_PATH } from '../../../demo/routes/students';
 import { startDemoForTests } from '../../../test-support/demoSchool';
-import { choose } from '../../../test-support/pickers';
+import { choose } from '../../../test-support/dropdown';
 import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
-import { startDemoForTests } from '../../../test-support/demoSchool';
-import { StudentController } from '../../controller/studentController';
+import { pickFromDropdown } from '../../../test-support/dropdown';
+import { serveGrades, startDemoForTests } from '../../../test-support/demoSchool';
+import { STUDENT_LIST_PATH, StudentController } from '../../controller/studentController';
 import { StudentListModel } from '../../controller/studentListModel';
 import { setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';
@@ -11,6 +12,7 @@ import { studentUpdates } from '../../../demo/routes/students';
 import { bytes, freshPhone, pressOk, until, type Harness } from '../../utils/__tests__/offlineHarness';
 import { NO_RESULT_TITLE, SearchWidget } from '../../widgets/searchWidget';
 import { NO_ID_HINT, NO_ID_TITLE } from '../editStudentProfile';
+import { StudentList } from '../studentList';
 import { EditStudentProfile } from '../studentListForEdit';
 
 let demo: DemoSchool;
@@ -122,5 +124,54 @@ describe('the edit list', () => {
     expect(studentUpdates().map((entry) => [entry.studentId, entry.photo?.size])).toEqual([
       [70008, 2 * 1024 * 1024],
     ]);
+  });
+});
+
+describe('the directory', () => {
+  const pupil = (id: number, studentName: string, className: string, rollNo: number) => ({
+    id,
+    studentName,
+    className,
+    rollNo,
+  });
+  // Reply order, roll order and A-to-Z order all differ.
+  const STUDENTS = [
+    pupil(11, 'Kiran Rai', 'Grade 8 A', 3),
+    pupil(12, 'Asha Thapa', 'Grade 7 A', 12),
+    pupil(13, 'Bina Gurung', 'Grade 7 A', 5),
+  ];
+  const gridNames = () =>
+    within(screen.getByTestId('student-grid'))
+      .queryAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string);
+  const sheet = () => within(screen.getByTestId('filter-sheet'));
+
+  test('"Reset" goes back to the first grade and no sort, with the students read again', async () => {
+    serveGrades(demo, ['All Grade', 'Grade 7 A', 'Grade 8 A']);
+    demo.fault({ path: STUDENT_LIST_PATH, status: 200, body: { students: STUDENTS }, times: 1 });
+    act(() => Nav.push(StudentList, {}));
+    const controller = find(StudentController) as StudentController;
+    await until(() => !controller.isLoading && controller.data.length > 0, 'the students');
+    expect(gridNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung']);
+
+    fireEvent.press(screen.getByTestId('student-filter'));
+    pickFromDropdown(sheet().getByRole('combobox', { name: 'Grade' }), 'Grade 7 A');
+    fireEvent.press(sheet().getByTestId('sort-roll'));
+    fireEvent.press(sheet().getByText('Show Results'));
+    expect(gridNames()).toEqual(['Bina Gurung', 'Asha Thapa']);
+
+    // The school's list has changed since: "Reset" shows the new one.
+    demo.fault({
+      path: STUDENT_LIST_PATH,
+      status: 200,
+      body: { students: [...STUDENTS, pupil(14, 'Chandra Lama', 'Grade 8 A', 1)] },
+    });
+    fireEvent.press(screen.getByTestId('student-filter'));
+    fireEvent.press(sheet().getByText('Reset'));
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    await until(() => controller.data.length === 4 && !controller.isLoading, 'the students read again');
+    expect(within(screen.getByTestId('header-grade')).getByRole('combobox')).toHaveTextContent(/^All Grade/);
+    expect(gridNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung', 'Chandra Lama']);
+    expect([controller.sortByRoll, controller.sortByName]).toEqual([false, false]);
   });
 });

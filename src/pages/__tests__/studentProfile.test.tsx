@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import type { DemoSchool } from '../../../demo/core/server';
+import { placeDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { StudentController } from '../../controller/studentController';
 import { StudentListModel } from '../../controller/studentListModel';
@@ -46,15 +47,7 @@ function show(view: ReactElement): void {
   act(() => Nav.push(Host, { children: view }));
 }
 
-/** Lets the picker's menu open under its field (the test renderer lays nothing out). */
-function placePicker(): void {
-  let node = screen.getByRole('combobox') as { parent: typeof node; instance: unknown } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-    node = node.parent;
-  (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-    (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
-  );
-}
+const placePicker = () => placeDropdown(screen.getByRole('combobox'));
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
 

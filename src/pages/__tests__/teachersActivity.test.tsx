@@ -4,7 +4,7 @@ import type { DemoSchool } from '../../../demo/core/server';
 import { activityUploads } from '../../../demo/routes/activity';
 import { homeworkOf } from '../../../demo/routes/home';
 import { startDemoForTests } from '../../../test-support/demoSchool';
-import { choose } from '../../../test-support/pickers';
+import { choose } from '../../../test-support/dropdown';
 import { TeacherActicityController } from '../../controller/teacherActivityController';
 import { forgetTeacherData, setTeacherData } from '../../controller/teacherData';
 import { Nav } from '../../navigation/nav';

@@ -68,7 +68,8 @@ function LeaveCard({
 }: LeaveCardProps) {
   const badge = leaveDateBadge(date);
   const chip = chipOf(status);
-  const pending = status !== true && status !== false;
+  // The button is drawn only where it does something: on a pending card that was given an action.
+  const hasAction = status !== true && status !== false && onPressed !== undefined;
   const label = textStyles.textStyle({
     color: AppColors.grey666,
     fontSize: 10,
@@ -95,7 +96,7 @@ function LeaveCard({
           <Text style={textStyles.txtStyle12()}>{title ?? ''}</Text>
         </View>
         <View style={styles.fill} />
-        {pending ? (
+        {hasAction ? (
           <View style={styles.trailing}>
             <Pressable
               accessibilityRole="button"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { DemoSchool } from '../../../demo/core/server';
 import { accounts } from '../../../demo/data/people';
 import { principalClasses, registerSubmissionRoutes } from '../../../demo/routes/submissions';
+import { placeDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { PrincipalController } from '../../controller/principalController';
 import { Nav } from '../../navigation/nav';
@@ -35,12 +36,7 @@ async function showTab(): Promise<PrincipalController> {
 
 function chooseClass(position: number): void {
   const field = screen.getByTestId('principal-class');
-  let node = field as { parent: typeof node; instance: unknown } | null;
-  while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-    node = node.parent;
-  (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-    (done: (x: number, y: number, width: number, height: number) => void) => done(200, 120, 160, 40),
-  );
+  placeDropdown(field, [200, 120, 160, 40]);
   fireEvent.press(field);
   fireEvent.press(screen.getAllByRole('menuitem')[position]!);
 }

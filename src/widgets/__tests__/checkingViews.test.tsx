@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { SUBMISSIONS_PER_ASSIGNMENT } from '../../../demo/routes/submissions';
+import { placeDropdown } from '../../../test-support/dropdown';
 import { startDemoForTests } from '../../../test-support/demoSchool';
-import { placeField } from '../../../test-support/pickers';
 import { marksChanged, postsOf, starsOf } from '../../controller/assignmentRemarkPost';
 import {
   SUBMISSIONS_PATH,
@@ -75,8 +75,12 @@ async function showTab(
 
 const ITEM = { value: 'Read chapter 3', activity: 'Reading', image_list: [] };
 
+function placePickers(): void {
+  for (const field of screen.getAllByRole('combobox')) placeDropdown(field, [10, 100, 200, 30]);
+}
+
 function chooseStatus(index: number, status: string): void {
-  screen.getAllByRole('combobox').forEach(placeField);
+  placePickers();
   fireEvent.press(screen.getByTestId(`homework-status-${index}`));
   fireEvent.press(screen.getByRole('menuitem', { name: status }));
 }
@@ -160,7 +164,7 @@ describe('the check button', () => {
   test('a choice on a Checked-page card changes neither the card nor its post', async () => {
     await showTab(MIXED, { item: ITEM });
     fireEvent.press(screen.getByTestId('homework-checked-tab'));
-    screen.getAllByRole('combobox').forEach(placeField);
+    placePickers();
     fireEvent.press(screen.getByTestId('homework-status-3'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Completed' }));
     expect(controller.homeworkPosts[3]).toMatchObject({ statusToken: 2, checked: true });

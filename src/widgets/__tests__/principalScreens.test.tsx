@@ -1,12 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { accounts } from '../../../demo/data/people';
-import { startDemoForTests } from '../../../test-support/demoSchool';
-import { PrincipalController } from '../../controller/principalController';
+import { pickFromDropdown } from '../../../test-support/dropdown';
+import { serveGrades, startDemoForTests } from '../../../test-support/demoSchool';
+import {
+  ABSENT_STUDENTS_PATH,
+  LATE_STUDENTS_PATH,
+  PrincipalController,
+} from '../../controller/principalController';
 import { collectionCategories, ringSections, type VoucherModel } from '../../controller/principalFigures';
+import { StudentController } from '../../controller/studentController';
 import { Master } from '../../master/master';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
@@ -15,6 +21,7 @@ import { launcherFacility } from '../../platform/launcher';
 import type { JsonObject, JsonValue } from '../../services/source/json';
 import { TeacherAttendanceList } from '../../pages/teacherAttendanceList';
 import { CollectionTab } from '../collectionTab';
+import { FILTER_TITLE } from '../filterBottomSheetWidget';
 import { OverviewTab } from '../overviewTab';
 import { TotalTeacher } from '../totalTeacher';
 
@@ -61,15 +68,15 @@ async function loadedController(): Promise<PrincipalController> {
 
 const pages = () => Nav.stack().map((route) => route.component);
 
-describe('overview tab', () => {
-  const figures = {
-    studentData: {
-      total_student: 12,
-      system_data: { today_present: 9, today_absent: 2, today_late: 1 },
-    } as JsonObject,
-    data: { total_staff: 4, total_present: 3, total_absent: 1 } as JsonObject,
-  };
+const figures = {
+  studentData: {
+    total_student: 12,
+    system_data: { today_present: 9, today_absent: 2, today_late: 1 },
+  } as JsonObject,
+  data: { total_staff: 4, total_present: 3, total_absent: 1 } as JsonObject,
+};
 
+describe('overview tab', () => {
   test('of the six legend lines, only the student present line is plain and does nothing', async () => {
     await openPage(OverviewTab, figures);
     await loadedController();
@@ -264,5 +271,154 @@ describe('collection tab', () => {
     render(<CollectionTab data={[]} title="Cash" />);
     expect(screen.getByText('No Cash Collection yet')).toBeTruthy();
     expect(screen.getByText('When you have cash collection,\nyou’ll see it here')).toBeTruthy();
+  });
+});
+
+// Three absentees whose reply order, roll order and A-to-Z order all differ.
+const ABSENT: JsonObject[] = [
+  { id: 1, studentName: 'Kiran Rai', className: 'Grade 8 A', rollNo: 3, contact: '9841000001' },
+  { id: 2, studentName: 'Asha Thapa', className: 'Grade 7 A', rollNo: 12 },
+  { id: 3, studentName: 'Bina Gurung', className: 'Grade 7 A', rollNo: 5 },
+];
+const ABSENT_DEVICE: JsonObject[] = [{ id: 4, studentName: 'Dev Karki', className: 'Grade 8 A', rollNo: 9 }];
+const LATE: JsonObject[] = [
+  { id: 5, studentName: 'Laxmi Shah', className: 'Grade 7 A', rollNo: 2, lateTime: '10:05 AM' },
+  { id: 6, studentName: 'Hari Joshi', className: 'Grade 8 A', rollNo: 1 },
+];
+const LATE_DEVICE: JsonObject[] = [{ id: 7, studentName: 'Mina Bista', className: 'Grade 7 A', rollNo: 4 }];
+
+/** Opens the page as the principal does: from the overview's legend, with the source chosen there. */
+async function openFromOverview(kind: 'absent' | 'late', source: 'system' | 'device' = 'system') {
+  await openPage(OverviewTab, figures);
+  const controller = await loadedController();
+  if (source === 'device') act(() => controller.toggleShowSystem());
+  fireEvent.press(screen.getByTestId(`student-attendance-${kind}`));
+  await waitFor(
+    () => {
+      expect(find(PrincipalController)!.isLoading).toBe(false);
+      expect((find(StudentController) as StudentController).gradeList).not.toEqual([]);
+    },
+    { timeout: 5000 },
+  );
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+const textIn = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map((child: Node | string) => textIn(child)).join('');
+
+/** The names on the cards, top to bottom: the first line of each card's text. */
+const shownNames = () =>
+  screen.queryAllByTestId('absent-card').map((card) => {
+    const name = card.find(
+      (node: Node) => typeof node.props.children === 'string' && node.props.children.endsWith('\n'),
+    );
+    return (name.props.children as string).trimEnd();
+  });
+
+/** Opens the page's filter sheet. */
+function openSheet() {
+  fireEvent.press(screen.getByTestId('filter-button'));
+  expect(screen.getByText(FILTER_TITLE)).toBeTruthy();
+}
+
+const sheet = () => within(screen.getByTestId('filter-sheet'));
+const chooseGrade = (grade: string) =>
+  pickFromDropdown(sheet().getByRole('combobox', { name: 'Grade' }), grade);
+
+describe('absent and late pages', () => {
+  beforeEach(() => {
+    serveGrades(demo, ['All Grade', 'Grade 7 A', 'Grade 8 A']);
+    demo.fault({
+      path: ABSENT_STUDENTS_PATH,
+      status: 200,
+      body: { system_data: ABSENT, device_data: ABSENT_DEVICE },
+    });
+    demo.fault({
+      path: LATE_STUDENTS_PATH,
+      status: 200,
+      body: { system_data: LATE, device_data: LATE_DEVICE },
+    });
+  });
+
+  test.each<['absent' | 'late', 'system' | 'device', string, string, string[]]>([
+    ['absent', 'system', 'Absent Students', 'System Attendance', ['Kiran Rai', 'Asha Thapa', 'Bina Gurung']],
+    ['absent', 'device', 'Absent Students', 'Device Attendance', ['Dev Karki']],
+    ['late', 'system', 'Late Students', 'System Attendance', ['Laxmi Shah', 'Hari Joshi']],
+    ['late', 'device', 'Late Students', 'Device Attendance', ['Mina Bista']],
+  ])(
+    'the %s page of the %s attendance lists its students in the order read',
+    async (kind, source, title, line, names) => {
+      await openFromOverview(kind, source);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('source-line')).toHaveTextContent(line);
+      expect(shownNames()).toEqual(names);
+    },
+  );
+
+  test('a late card shows the time, or nothing after "Late Time: ", and no call button', async () => {
+    await openFromOverview('late');
+    const [timed, untimed] = screen.getAllByTestId('absent-card');
+    expect(textIn(timed!)).toMatch(/Late Time: 10:05 AM$/);
+    expect(textIn(untimed!)).toMatch(/Late Time: $/);
+    expect(screen.queryByTestId('call-button')).toBeNull();
+  });
+
+  test('the search keeps the order, ignores case, and says when nobody matches', async () => {
+    await openFromOverview('absent');
+    fireEvent.changeText(screen.getByTestId('student-search'), 'gRADE 7');
+    expect(shownNames()).toEqual(['Asha Thapa', 'Bina Gurung']);
+    fireEvent.changeText(screen.getByTestId('student-search'), 'nobody');
+    expect(screen.getByText('No Students')).toBeTruthy();
+    expect(screen.getByText('There is no absent student\n till now.')).toBeTruthy();
+  });
+
+  describe('the filter sheet of the absent page', () => {
+    test.each<[string, string | null, 'sort-roll' | 'sort-name' | null, string[]]>([
+      ['"A to Z"', null, 'sort-name', ['Asha Thapa', 'Bina Gurung', 'Kiran Rai']],
+      ['"Roll No. "', null, 'sort-roll', ['Kiran Rai', 'Bina Gurung', 'Asha Thapa']],
+      ['a grade, unsorted', 'Grade 7 A', null, ['Asha Thapa', 'Bina Gurung']],
+      ['a grade by roll number', 'Grade 7 A', 'sort-roll', ['Bina Gurung', 'Asha Thapa']],
+      ['"All Grade", unsorted', 'All Grade', null, ['Kiran Rai', 'Asha Thapa', 'Bina Gurung']],
+    ])('%s', async (_case, grade, sort, names) => {
+      await openFromOverview('absent');
+      openSheet();
+      if (grade !== null) chooseGrade(grade);
+      if (sort !== null) fireEvent.press(sheet().getByTestId(sort));
+      fireEvent.press(sheet().getByText('Show Results'));
+      expect(screen.queryByTestId('filter-sheet')).toBeNull();
+      expect(shownNames()).toEqual(names);
+    });
+
+    test('a second filter starts again from the whole list, not from what the first one left', async () => {
+      await openFromOverview('absent');
+      openSheet();
+      chooseGrade('Grade 8 A');
+      fireEvent.press(sheet().getByText('Show Results'));
+      expect(shownNames()).toEqual(['Kiran Rai']);
+      openSheet();
+      chooseGrade('Grade 7 A');
+      fireEvent.press(sheet().getByText('Show Results'));
+      expect(shownNames()).toEqual(['Asha Thapa', 'Bina Gurung']);
+    });
+
+    test('"Reset" shows the whole list again and clears the grade and the sort for the next filter', async () => {
+      await openFromOverview('absent');
+      openSheet();
+      chooseGrade('Grade 7 A');
+      fireEvent.press(sheet().getByTestId('sort-name'));
+      fireEvent.press(sheet().getByText('Show Results'));
+      expect(shownNames()).toEqual(['Asha Thapa', 'Bina Gurung']);
+
+      openSheet();
+      fireEvent.press(sheet().getByText('Reset'));
+      expect(screen.queryByTestId('filter-sheet')).toBeNull();
+      expect(shownNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung']);
+
+      openSheet();
+      expect(sheet().getByRole('combobox', { name: 'Grade' })).toHaveTextContent(/^All Grade/);
+      expect(sheet().getByTestId('sort-name').props.accessibilityState).toEqual({ checked: false });
+      fireEvent.press(sheet().getByText('Show Results'));
+      expect(shownNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung']);
+    });
   });
 });

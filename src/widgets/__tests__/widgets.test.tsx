@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { placeDropdown } from '../../../test-support/dropdown';
+
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
 import { Form, FormState } from '../../utils/helper';
@@ -90,15 +92,7 @@ test('the dotted line starts a dot every 5 px below the height', () => {
 });
 
 describe('CustomDropdownButton2', () => {
-  // Native layout is not measured under Jest: the field's view answers a place of its own.
-  function placeField() {
-    let node = screen.getByRole('combobox') as { parent: typeof node; instance: unknown } | null;
-    while (node && !(node.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow)
-      node = node.parent;
-    (node?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
-      (done: (x: number, y: number, width: number, height: number) => void) => done(10, 100, 300, 43),
-    );
-  }
+  const placeField = () => placeDropdown(screen.getByRole('combobox'));
 
   test('shows the hint, then the pick although the caller passes no new value', () => {
     const onChanged = jest.fn();
