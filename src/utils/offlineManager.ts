@@ -33,7 +33,7 @@ import type { RequestOutcome } from '../services/source/schoolRequest';
 import { currentSignIn } from '../services/source/signInGeneration';
 import { customDialogBox } from './helper/dialog';
 import { debugLog } from './log';
-import { activitySays, rollSays } from './replayReadBack';
+import { activitySays, isLastingRefusal, rollSays, SIGN_IN_EXPIRED_STATUS } from './replayReadBack';
 
 export { attendanceSyncPending, saveToHive, type QueueRecord } from '../services/source/offlineQueue';
 
@@ -91,10 +91,6 @@ type Verdict =
   | { kind: 'kept'; failure?: RequestFailure }
   | { kind: 'expired' };
 
-// Statuses the school may answer differently later: the time-out or the rate limit over.
-const RETRYABLE_STATUSES = new Set([408, 429]);
-const SIGN_IN_EXPIRED_STATUS = 401;
-
 function messageOf(reply: JsonValue | undefined): string | undefined {
   return isJsonObject(reply) && typeof reply.message === 'string' && reply.message !== ''
     ? reply.message
@@ -116,7 +112,7 @@ export function readOutcome(outcome: RequestOutcome, successStatus: number | str
   if (failure.kind !== 'response') return { kind: 'kept', failure };
   const status = failure.status;
   if (status === SIGN_IN_EXPIRED_STATUS) return { kind: 'expired' };
-  if (status !== undefined && status >= 400 && status < 500 && !RETRYABLE_STATUSES.has(status)) {
+  if (status !== undefined && isLastingRefusal(status)) {
     return { kind: 'refused', message: messageOf(failure.reply), failure };
   }
   return { kind: 'kept', failure };

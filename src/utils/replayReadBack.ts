@@ -13,14 +13,25 @@ import { debugLog } from './log';
  */
 export type ReadBack = 'held' | 'open' | 'kept' | 'expired';
 
-const SIGN_IN_EXPIRED_STATUS = 401;
+export const SIGN_IN_EXPIRED_STATUS = 401;
+// Statuses the school may answer differently later: the time-out or the rate limit over.
+const PASSING_STATUSES = new Set([408, 429]);
 
-/** GETs a school read for a record's school, quietly: a failure is logged and ends the replay. */
+/** A refusal that asking again will not change: a 4xx but 401 (the sign-in), 408 and 429. */
+export function isLastingRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== SIGN_IN_EXPIRED_STATUS && !PASSING_STATUSES.has(status);
+}
+
+/**
+ * GETs a school read for a record's school, quietly: a failure is logged and ends the replay, but for a
+ * lasting refusal of the read, which answers `onRefusal`.
+ */
 async function readFor(
   record: QueueRecord,
   path: string,
   what: string,
-): Promise<JsonObject | 'kept' | 'expired'> {
+  onRefusal: ReadBack,
+): Promise<JsonObject | ReadBack> {
   const outcome = await sendToSchool({
     method: 'GET',
     path,
@@ -29,9 +40,10 @@ async function readFor(
   });
   if (!outcome.ok) {
     debugLog(`Offline queue: the ${what} could not be read before the replay:`, outcome.failure);
-    return outcome.failure.kind === 'response' && outcome.failure.status === SIGN_IN_EXPIRED_STATUS
-      ? 'expired'
-      : 'kept';
+    const { failure } = outcome;
+    if (failure.kind !== 'response' || failure.status === undefined) return 'kept';
+    if (failure.status === SIGN_IN_EXPIRED_STATUS) return 'expired';
+    return isLastingRefusal(failure.status) ? onRefusal : 'kept';
   }
   if (isJsonObject(outcome.reply)) return outcome.reply;
   debugLog(`Offline queue: the ${what} read before the replay is not a map`);
@@ -40,7 +52,7 @@ async function readFor(
 
 /** Whether the record's day is submitted already, by the roll's "today_attendance". */
 export async function rollSays(record: QueueRecord): Promise<ReadBack> {
-  const reply = await readFor(record, ATTENDANCE_ROLL_PATH, 'roll');
+  const reply = await readFor(record, ATTENDANCE_ROLL_PATH, 'roll', 'kept');
   if (typeof reply === 'string') return reply;
   if (reply.today_attendance === true) return 'held';
   if (reply.today_attendance === false) return 'open';
@@ -88,7 +100,8 @@ export function holdsActivity(reply: JsonObject, data: JsonObject): boolean | nu
 /**
  * Whether the school lists the record's activity already, by the read the activity page makes for the
  * record's day, grade and subject. An upload without homework or classwork texts cannot show in that
- * read, nor can one whose ids make no read: both are 'open', and go as they are.
+ * read, nor can one whose ids make no read, nor one whose read the school refuses: all three are 'open',
+ * and go as they are, for the school to take or refuse; kept for good, they would never be sent.
  */
 export async function activitySays(record: QueueRecord): Promise<ReadBack> {
   const { data } = record;
@@ -96,7 +109,7 @@ export async function activitySays(record: QueueRecord): Promise<ReadBack> {
   const grades = typeof data.gradeToken === 'string' ? data.gradeToken.split(',') : [data.gradeToken];
   const path = uncheckedAssignmentPath(grades, data.subjectToken, data.dateToken);
   if (path === null) return 'open';
-  const reply = await readFor(record, path, "day's activity");
+  const reply = await readFor(record, path, "day's activity", 'open');
   if (typeof reply === 'string') return reply;
   const held = holdsActivity(reply, data);
   if (held === null) {

@@ -326,6 +326,12 @@ describe('one queued activity upload, replayed', () => {
       null,
     ],
     [
+      "a day's listing the school refuses to give: it cannot tell, the upload goes",
+      dayRead({ status: 422, body: { message: 'Invalid selection' } }),
+      { stored: 1, queued: 0, posts: 1, dialog: SAVED },
+      null,
+    ],
+    [
       "a day's listing that cannot be read",
       dayRead({ status: 500 }),
       { stored: 0, queued: 1, posts: 0, dialog: null },
