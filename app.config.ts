@@ -55,6 +55,8 @@ const config: ExpoConfig = {
     // The local notification's small icon is the launcher icon.
     ['expo-notifications', { icon: './assets/images/icon.png' }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // The HTTP client sends each request once: the app alone decides whether a write goes again.
+    './plugins/withNoConnectionRetry',
   ],
   extra: {
     androidPackage,

@@ -1,7 +1,7 @@
 import type { Settings } from './settings';
 
 /** The host part of a "host[:port]" setting, lower case, without the brackets of an IPv6 address. */
-function hostOf(setting: string): string {
+export function hostOf(setting: string): string {
   const text = setting.trim().toLowerCase();
   if (text.startsWith('[')) return text.slice(1, text.indexOf(']') < 0 ? undefined : text.indexOf(']'));
   const colon = text.indexOf(':');

@@ -56,6 +56,25 @@ function gradeIdsOf(entry: JsonObject): number[] {
 const listOf = (value: JsonValue | undefined): JsonObject[] =>
   Array.isArray(value) ? value.filter(isJsonObject) : [];
 
+/**
+ * The read of the homework and classwork a day, grade and subject hold, or null (logged) when one of the
+ * ids is not a whole number: nothing may be sent then.
+ */
+export function uncheckedAssignmentPath(
+  gradeIds: readonly unknown[],
+  subjectToken: unknown,
+  dayToken: unknown,
+): string | null {
+  const subject = idText(subjectToken);
+  const day = idText(dayToken);
+  const grades = gradeIds.map(idText);
+  if (subject === null || day === null || grades.length === 0 || grades.includes(null)) {
+    debugLog(`${UNCHECKED_PATH}: the selection holds an id that is not a whole number; nothing sent`);
+    return null;
+  }
+  return withQuery(UNCHECKED_PATH, { gradeToken: grades.join(','), subjectToken: subject, dayToken: day });
+}
+
 /** The text for a save whose day, grade or subject is missing; null when all three are chosen. */
 export function missingSelectionText(grade: boolean, subject: boolean, date: boolean): string | null {
   const missing = `${grade ? '' : 'g'}${subject ? '' : 's'}${date ? '' : 'd'}`;
@@ -500,18 +519,8 @@ export class TeacherActicityController implements Controller {
   /** Which homework and classwork exist for the selection, then the submissions of the first of each. */
   async fetchunCheckedAssignment(): Promise<void> {
     const ticket = this.uncheckedLoads.next();
-    const subject = idText(this.subjectToken);
-    const day = idText(this.dayToken);
-    const grades = (this.gradeIds ?? []).map(idText);
-    if (subject === null || day === null || grades.length === 0 || grades.includes(null)) {
-      debugLog(`${UNCHECKED_PATH}: the selection holds an id that is not a whole number; nothing sent`);
-      return;
-    }
-    const path = withQuery(UNCHECKED_PATH, {
-      gradeToken: grades.join(','),
-      subjectToken: subject,
-      dayToken: day,
-    });
+    const path = uncheckedAssignmentPath(this.gradeIds ?? [], this.subjectToken, this.dayToken);
+    if (path === null) return;
     const reply = await getData(path, this.setAssignmentLoading);
     if (!this.uncheckedLoads.isCurrent(ticket)) return;
     if (!isJsonObject(reply)) throw new Error(`${UNCHECKED_PATH}: the reply is not a map`);

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { hostOf, isLoopbackHost } from '../config/transportGuard';
 import type { PushMessage, PushMessaging, Unsubscribe } from './pushTypes';
 import { replaceable } from './replaceable';
 
@@ -13,13 +14,22 @@ export type {
 } from './pushTypes';
 
 /**
- * A browser has no push service of the school's kind. The browser build stands in with the demo
- * school's small push service on its control paths: this page is a device with an id of its own, its
- * topics are kept there, and it polls for the messages sent to it. It has no push token.
+ * A browser has no push service of the school's kind. A build for the demo school stands in with the
+ * demo's small push service on its control paths: this page is a device with an id of its own, its
+ * topics are kept there, and it polls for the messages sent to it. It has no push token. A build for a
+ * real school has no push at all: nothing is asked of its directory host, whose answers could otherwise
+ * hand the page messages.
  */
 
 const DEVICE_KEY = 'push\\device';
-const POLL_MS = 1000;
+export const POLL_MS = 1000;
+/** A poll that fails waits twice as long as the one before, up to this. */
+export const POLL_LONGEST_MS = 60_000;
+
+/** The build is the demo school's: its directory host, which serves the stand-in, is on this device. */
+export function hasDemoPushService(): boolean {
+  return isLoopbackHost(hostOf(settings.directoryHost));
+}
 
 function deviceId(): string {
   const storage = globalThis.localStorage;
@@ -66,6 +76,7 @@ function toMessage(value: unknown): Delivered | null {
 const foreground = new Set<(message: PushMessage) => void>();
 const opened = new Set<(message: PushMessage) => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
+let delay = POLL_MS;
 
 function deliver(message: Delivered): void {
   const { mode, ...rest } = message;
@@ -75,21 +86,25 @@ function deliver(message: Delivered): void {
 
 async function poll(): Promise<void> {
   timer = null;
+  let messages: unknown = [];
   try {
-    const reply = (await call('poll', {})) as { messages?: unknown[] };
-    for (const entry of reply.messages ?? []) {
-      const message = toMessage(entry);
-      if (message) deliver(message);
-    }
+    const reply = await call('poll', {});
+    delay = POLL_MS;
+    if (typeof reply === 'object' && reply !== null) messages = (reply as { messages?: unknown }).messages;
   } catch {
-    // The service is not there (a build served without the demo school): try again later.
+    // The demo school is not answering (stopped, or restarting): ask less often until it does.
+    delay = Math.min(delay * 2, POLL_LONGEST_MS);
   }
   schedule();
+  for (const entry of Array.isArray(messages) ? messages : []) {
+    const message = toMessage(entry);
+    if (message) deliver(message);
+  }
 }
 
 function schedule(): void {
-  if (timer !== null || (foreground.size === 0 && opened.size === 0)) return;
-  timer = setTimeout(() => void poll(), POLL_MS);
+  if (timer !== null || (foreground.size === 0 && opened.size === 0) || !hasDemoPushService()) return;
+  timer = setTimeout(() => void poll(), delay);
 }
 
 function listen(
@@ -104,12 +119,13 @@ function listen(
 const browserPush: PushMessaging = {
   initialize: async () => undefined,
   setBackgroundMessageHandler: () => undefined,
-  requestPermission: async () => 'authorized',
+  requestPermission: async () => (hasDemoPushService() ? 'authorized' : 'denied'),
   getToken: async () => null,
   onTokenRefresh: () => () => undefined,
   onMessage: (listener) => listen(foreground, listener),
   onNotificationOpenedApp: (listener) => listen(opened, listener),
   async getInitialNotification() {
+    if (!hasDemoPushService()) return null;
     try {
       const reply = (await call('initial', {})) as { message?: unknown };
       const message = toMessage(reply.message);
@@ -121,10 +137,10 @@ const browserPush: PushMessaging = {
     }
   },
   async subscribeToTopic(topic) {
-    await call('subscribe', { topic });
+    if (hasDemoPushService()) await call('subscribe', { topic });
   },
   async unsubscribeFromTopic(topic) {
-    await call('unsubscribe', { topic });
+    if (hasDemoPushService()) await call('unsubscribe', { topic });
   },
 };
 

@@ -1,6 +1,7 @@
-import { AttendanceController, ATTENDANCE_ROLL_PATH } from '../controller/attendanceController';
+import { AttendanceController } from '../controller/attendanceController';
 import { TeacherActicityController } from '../controller/teacherActivityController';
 import { Master } from '../master/master';
+import type { RouteHandle } from '../navigation/nav';
 import { put } from '../navigation/registry';
 import { files } from '../platform/files';
 import { acrossCopies } from '../platform/locks';
@@ -28,10 +29,11 @@ import {
   UnreadablePictureError,
 } from '../services/source/postServices';
 import type { RequestFailure } from '../services/source/requestFailure';
-import { bearerHeaders, sendToSchool, type RequestOutcome } from '../services/source/schoolRequest';
+import type { RequestOutcome } from '../services/source/schoolRequest';
 import { currentSignIn } from '../services/source/signInGeneration';
 import { customDialogBox } from './helper/dialog';
 import { debugLog } from './log';
+import { activitySays, isLastingRefusal, rollSays, SIGN_IN_EXPIRED_STATUS } from './replayReadBack';
 
 export { attendanceSyncPending, saveToHive, type QueueRecord } from '../services/source/offlineQueue';
 
@@ -42,8 +44,13 @@ export { attendanceSyncPending, saveToHive, type QueueRecord } from '../services
  * that sending it again cannot change. A record that may yet go through stays where it is and ends the
  * replay, so that the order holds, and the next replay starts by itself after a growing delay.
  *
- * An attendance record is only ever posted after the school's roll says the day is not yet submitted:
- * a post whose answer was slow, lost or unreadable may have been stored, and the roll tells.
+ * A record is only ever posted after the school's own read says it does not hold it yet: a post whose
+ * answer was slow, lost or unreadable may have been stored. For attendance the roll says whether the day
+ * is submitted; for an activity, the day's homework and classwork of its grade and subject show whether
+ * its texts are there.
+ *
+ * Each record has at most one result dialog on the screen: a later result of the record (the quiet
+ * retry's success after an error nobody tapped away) replaces the earlier one.
  */
 
 export const REPLAY_WAIT_MS = 3000;
@@ -84,10 +91,6 @@ type Verdict =
   | { kind: 'kept'; failure?: RequestFailure }
   | { kind: 'expired' };
 
-// Statuses the school may answer differently later: the time-out or the rate limit over.
-const RETRYABLE_STATUSES = new Set([408, 429]);
-const SIGN_IN_EXPIRED_STATUS = 401;
-
 function messageOf(reply: JsonValue | undefined): string | undefined {
   return isJsonObject(reply) && typeof reply.message === 'string' && reply.message !== ''
     ? reply.message
@@ -109,7 +112,7 @@ export function readOutcome(outcome: RequestOutcome, successStatus: number | str
   if (failure.kind !== 'response') return { kind: 'kept', failure };
   const status = failure.status;
   if (status === SIGN_IN_EXPIRED_STATUS) return { kind: 'expired' };
-  if (status !== undefined && status >= 400 && status < 500 && !RETRYABLE_STATUSES.has(status)) {
+  if (status !== undefined && isLastingRefusal(status)) {
     return { kind: 'refused', message: messageOf(failure.reply), failure };
   }
   return { kind: 'kept', failure };
@@ -137,10 +140,33 @@ function signInHasExpired(): boolean {
   );
 }
 
-function noteExpiredSignIn(): void {
+// The result dialog last shown for each record, by the record's id.
+const resultDialogs = new Map<string, RouteHandle>();
+
+/**
+ * Shows a result of the record: the dialog `open` shows replaces the one shown for the record before,
+ * if that is still open. Other records' dialogs stay.
+ */
+function showResult(recordId: string, open: () => RouteHandle): void {
+  for (const [id, handle] of resultDialogs) if (!handle.isOpen()) resultDialogs.delete(id);
+  const earlier = resultDialogs.get(recordId);
+  const shown = open();
+  if (recordId === '') return;
+  // The same text and badge answers the dialog already showing, which then stays.
+  if (earlier && earlier.key !== shown.key) earlier.close();
+  resultDialogs.set(recordId, shown);
+}
+
+function closeButton(dialog: RouteHandle): void {
+  dialog.close();
+}
+
+function noteExpiredSignIn(recordId: string): void {
   if (signInHasExpired()) return;
   expiredSignIn = { generation: currentSignIn(), tenant: Master.tenant, token: Master.token };
-  customDialogBox(SIGN_IN_EXPIRED_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
+  showResult(recordId, () =>
+    customDialogBox(SIGN_IN_EXPIRED_TEXT, { isError: true, onPressed: closeButton }),
+  );
 }
 
 export interface SyncOptions {
@@ -309,10 +335,9 @@ export async function handleMultipleData(
   if (!isSignedInTeachers(record)) return 'left';
   let step: ReplayStep;
   if (isAttendanceOfEarlierDay(record)) {
-    customDialogBox(attendanceDayPassedText(record.day), {
-      isError: true,
-      onPressed: (dialog) => dialog.close(),
-    });
+    showResult(record.id, () =>
+      customDialogBox(attendanceDayPassedText(record.day), { isError: true, onPressed: closeButton }),
+    );
     step = 'removed';
   } else if (record.api === ATTENDANCE_SUBMIT_PATH || record.api === TEACHER_ACTIVITY_PATH) {
     step = await handlePostMethods(record.api, record.data, record.classworkImage, record.homeworkImage, {
@@ -337,47 +362,34 @@ export interface ReplayOptions {
   quiet?: boolean;
 }
 
-/** A dialog whose "Ok" reloads the day's roll on the registered attendance controller. */
-function attendanceDialog(text: string, badge: { isSuccess?: boolean; isError?: boolean }): void {
+/** A result dialog of the record whose "Ok" reloads the day's roll on the registered attendance controller. */
+function attendanceDialog(
+  recordId: string,
+  text: string,
+  badge: { isSuccess?: boolean; isError?: boolean },
+): void {
   const controller = put(AttendanceController, () => new AttendanceController());
-  customDialogBox(text, {
-    ...badge,
-    onPressed: (dialog) => {
-      void controller.refreshApi();
-      dialog.close();
-    },
-  });
+  showResult(recordId, () =>
+    customDialogBox(text, {
+      ...badge,
+      onPressed: (dialog) => {
+        void controller.refreshApi();
+        dialog.close();
+      },
+    }),
+  );
 }
 
 /** A kept record says why, unless the retry timer replays it or the link is simply down. */
-function showKept(verdict: Extract<Verdict, { kind: 'kept' }>, path: string, quiet: boolean): void {
+function showKept(
+  recordId: string,
+  verdict: Extract<Verdict, { kind: 'kept' }>,
+  path: string,
+  quiet: boolean,
+): void {
   const failure = verdict.failure;
   if (quiet || !failure || failure.kind === 'connection' || failure.kind === 'format') return;
-  handleError(failure, path);
-}
-
-/**
- * Asks the school whether the record's day is submitted already: 'submitted', 'open', or the step that
- * ends the replay when the roll cannot be had.
- */
-async function rollSays(record: QueueRecord): Promise<'submitted' | 'open' | 'kept' | 'expired'> {
-  const outcome = await sendToSchool({
-    method: 'GET',
-    path: ATTENDANCE_ROLL_PATH,
-    headers: bearerHeaders(),
-    tenant: record.tenant,
-  });
-  if (!outcome.ok) {
-    debugLog('Offline queue: the roll could not be read before the replay:', outcome.failure);
-    return outcome.failure.kind === 'response' && outcome.failure.status === SIGN_IN_EXPIRED_STATUS
-      ? 'expired'
-      : 'kept';
-  }
-  const today = isJsonObject(outcome.reply) ? outcome.reply.today_attendance : undefined;
-  if (today === true) return 'submitted';
-  if (today === false) return 'open';
-  debugLog('Offline queue: the roll read before the replay has no "today_attendance" flag');
-  return 'kept';
+  showResult(recordId, () => handleError(failure, path));
 }
 
 async function replayAttendance(
@@ -390,12 +402,12 @@ async function replayAttendance(
   const roll = await rollSays(record);
   if (!alive()) return 'kept';
   if (roll === 'expired') {
-    noteExpiredSignIn();
+    noteExpiredSignIn(record.id);
     return 'expired';
   }
   if (roll === 'kept') return 'kept';
-  if (roll === 'submitted') {
-    attendanceDialog(ATTENDANCE_DELIVERED_TEXT, { isSuccess: true });
+  if (roll === 'held') {
+    attendanceDialog(record.id, ATTENDANCE_DELIVERED_TEXT, { isSuccess: true });
     return 'removed';
   }
   if (!mayPost()) return 'left';
@@ -404,23 +416,38 @@ async function replayAttendance(
   const verdict = readOutcome(outcome, ATTENDANCE_SUCCESS_STATUS);
   switch (verdict.kind) {
     case 'accepted':
-      attendanceDialog(messageOf(verdict.reply) ?? ATTENDANCE_SYNCED_TEXT, { isSuccess: true });
+      attendanceDialog(record.id, messageOf(verdict.reply) ?? ATTENDANCE_SYNCED_TEXT, { isSuccess: true });
       return 'removed';
     case 'refused':
       keepRefusedMarks(record);
-      attendanceDialog(attendanceRefusedText(verdict.message), { isError: true });
+      attendanceDialog(record.id, attendanceRefusedText(verdict.message), { isError: true });
       return 'removed';
     case 'expired':
-      noteExpiredSignIn();
+      noteExpiredSignIn(record.id);
       return 'expired';
     case 'kept':
-      showKept(verdict, ATTENDANCE_SUBMIT_PATH, quiet);
+      showKept(record.id, verdict, ATTENDANCE_SUBMIT_PATH, quiet);
       return 'kept';
   }
 }
 
+/** The success of a replayed activity: the school took it now, or had it from an earlier post. */
+function activitySuccess(recordId: string, text: string, form: TeacherActicityController): void {
+  form.clearActivity();
+  showResult(recordId, () =>
+    customDialogBox(text, {
+      isSuccess: true,
+      onPressed: (dialog) => {
+        form.clearActivity();
+        dialog.close();
+      },
+    }),
+  );
+}
+
 /** Shows what became of a replayed activity upload and answers the step. */
 function activityStep(
+  recordId: string,
   verdict: Verdict,
   form: TeacherActicityController,
   api: string,
@@ -429,30 +456,27 @@ function activityStep(
 ): ReplayStep {
   switch (verdict.kind) {
     case 'accepted': {
-      form.clearActivity();
       const said = messageOf(verdict.reply) ?? ACTIVITY_SYNCED_TEXT;
-      customDialogBox(missingNote ? `${said}\n${missingNote}` : said, {
-        isSuccess: true,
-        onPressed: (dialog) => {
-          form.clearActivity();
-          dialog.close();
-        },
-      });
+      activitySuccess(recordId, missingNote ? `${said}\n${missingNote}` : said, form);
       return 'removed';
     }
-    case 'refused':
-      if (verdict.failure) handleError(verdict.failure, api);
-      else
-        customDialogBox(verdict.message ?? ACTIVITY_REFUSED_TEXT, {
-          isError: true,
-          onPressed: (dialog) => dialog.close(),
-        });
+    case 'refused': {
+      const failure = verdict.failure;
+      showResult(recordId, () =>
+        failure
+          ? handleError(failure, api)
+          : customDialogBox(verdict.message ?? ACTIVITY_REFUSED_TEXT, {
+              isError: true,
+              onPressed: closeButton,
+            }),
+      );
       return 'removed';
+    }
     case 'expired':
-      noteExpiredSignIn();
+      noteExpiredSignIn(recordId);
       return 'expired';
     case 'kept':
-      showKept(verdict, api, quiet);
+      showKept(recordId, verdict, api, quiet);
       return 'kept';
   }
 }
@@ -485,6 +509,18 @@ export async function handlePostMethods(
   // An activity controller of its own, never registered: the form the teacher may be filling in now is
   // not this upload's.
   const form = new TeacherActicityController();
+  if (!mayPost()) return 'left';
+  const held = await activitySays(replayed);
+  if (!alive()) return 'kept';
+  if (held === 'expired') {
+    noteExpiredSignIn(replayed.id);
+    return 'expired';
+  }
+  if (held === 'kept') return 'kept';
+  if (held === 'held') {
+    activitySuccess(replayed.id, ACTIVITY_SYNCED_TEXT, form);
+    return 'removed';
+  }
   const stored = await Promise.all([
     storedPicturesAsFiles(classworkImage, 'classwork'),
     storedPicturesAsFiles(homeworkImage, 'homework'),
@@ -496,11 +532,11 @@ export async function handlePostMethods(
     if (!mayPost()) return 'left';
     const outcome = await sendActivityWrite({ ...data }, 'Assignment Syncing...', classwork, homework);
     if (!alive()) return 'kept';
-    return activityStep(readOutcome(outcome, ACTIVITY_SUCCESS_STATUS), form, api, quiet, note);
+    return activityStep(replayed.id, readOutcome(outcome, ACTIVITY_SUCCESS_STATUS), form, api, quiet, note);
   } catch (error) {
     if (!(error instanceof UnreadablePictureError)) throw error;
     debugLog('Offline queue: a stored picture could not be sent:', error, error.cause);
-    if (alive()) handleError(error, api);
+    if (alive()) showResult(replayed.id, () => handleError(error, api));
     return 'kept';
   } finally {
     for (const file of [...classwork, ...homework]) await files.discardFile(file);

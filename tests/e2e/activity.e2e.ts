@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import NepaliDate from 'nepali-date-converter';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { activityUploads, refuseActivityUploads } from '../../demo/routes/activity';
 import { homeworkOf } from '../../demo/routes/home';
@@ -56,6 +57,41 @@ async function selectDay(page: Page): Promise<string> {
   const day = await pickDay(page, 'activity-date');
   await choose(page, 'Grade', 'Grade 7 A');
   return day;
+}
+
+const ACTIVITY_PATH = 'teacher_classwork_homework';
+const ACTIVITY_SYNCED = 'The saved activity has been sent to the school.';
+// A kept record is tried again 30 s later.
+const RETRY_MS = 31_000;
+
+async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Sends a request the page made to the demo school from here, as the page would have, and waits for it. */
+function forwardToSchool(session: Session, request: Request): Promise<void> {
+  const url = new URL(request.url());
+  return new Promise((done, fail) => {
+    const sent = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: session.demo.port,
+        method: request.method(),
+        path: `${url.pathname}${url.search}`,
+        headers: { ...request.headers(), host: url.host },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => done());
+      },
+    );
+    sent.on('error', fail);
+    sent.end(request.postDataBuffer() ?? undefined);
+  });
 }
 
 function writesTo(session: Session, path: string) {
@@ -256,6 +292,51 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByText('Ok', { exact: true }).click();
     assert.equal(await page.getByLabel('Activities', { exact: true }).inputValue(), 'Started while offline');
     await session.shot('activity-after-replay');
+  });
+
+  test('a replayed upload whose reply is lost is on the school once: the retry reads it back and posts nothing', async () => {
+    const { page, context } = session;
+    // The retry 30 s later comes sooner on the page's own clock.
+    await page.clock.install();
+    await openActivityPage(session);
+    await selectDay(page);
+    await fillActivity(page, 'Copy the poem twice.');
+    await attach(page, 'homework', [picture('page-1.png', 0), picture('page-2.png', 1)]);
+    await context.setOffline(true);
+    await page.getByTestId('save-activity').click();
+    await page.getByText(SAVED_OFFLINE, { exact: true }).waitFor();
+    await page.getByText('Ok', { exact: true }).click();
+    await page.getByTestId('dashboard').waitFor();
+
+    // The school stores the replayed upload and its reply never reaches the page. The reply is lost
+    // past the browser's own HTTP stack, which would otherwise send the post again by itself on a
+    // reused connection: what is counted here is what the app sends.
+    let appPosts = 0;
+    await page.route(`**/${ACTIVITY_PATH}`, async (route) => {
+      appPosts += 1;
+      if (appPosts > 1) return route.continue();
+      await forwardToSchool(session, route.request());
+      return route.abort('connectionreset');
+    });
+    await context.setOffline(false);
+    await waitFor(() => activityUploads(teacher.tenant, teacher.id).length === 1 && appPosts === 1);
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText(ACTIVITY_SYNCED, { exact: true }).count(), 0);
+
+    await page.clock.fastForward(RETRY_MS);
+    await page.getByText(ACTIVITY_SYNCED, { exact: true }).waitFor({ timeout: 15_000 });
+    await session.shot('activity-reply-lost-read-back');
+    assert.equal(appPosts, 1);
+    assert.equal(writesTo(session, ACTIVITY_PATH).length, 1);
+    const uploads = activityUploads(teacher.tenant, teacher.id);
+    assert.equal(uploads.length, 1);
+    assert.equal(uploads[0]!.pictures.length, 2);
+    await page.getByText('Ok', { exact: true }).click();
+    // Nothing stays queued to be sent later.
+    await page.clock.fastForward(RETRY_MS * 4);
+    await page.waitForTimeout(1000);
+    assert.equal(appPosts, 1);
+    assert.equal(await page.evaluate(() => localStorage.getItem('box.offlineHiveStore\\list')), '""');
   });
 
   test('a refused upload shows the reason as an error and keeps the form', async () => {

@@ -65,6 +65,33 @@ describe('the offline queue in the browser', () => {
     await session.shot('queue-slow-answer-totals');
   });
 
+  test("a retry's success replaces the error nobody tapped away: one dialog on the screen", async () => {
+    const { page, context, demo } = session;
+    await page.clock.install();
+    await signIn(page, session.url, teacher);
+    await openAttendance(page);
+    await markAbsent(page, 4);
+    await context.setOffline(true);
+    await page.getByTestId('attendance-submit').click();
+    await page.getByText(SAVED_OFFLINE, { exact: true }).waitFor();
+    await page.getByText('Ok', { exact: true }).click();
+    await page.getByTestId('dashboard').waitFor();
+
+    demo.fault({ path: SUBMIT_PATH, status: 500, times: 1 });
+    await context.setOffline(false);
+    await page.getByText('Request failed with status code 500', { exact: true }).waitFor({ timeout: 15_000 });
+    await session.shot('queue-retry-error-left-open');
+    // The teacher leaves it; the quiet retry 30 s later goes through.
+    await page.clock.fastForward(31_000);
+    await page.getByText(ACCEPTED, { exact: true }).waitFor({ timeout: 15_000 });
+    await session.shot('queue-retry-one-dialog');
+    assert.equal(await page.locator('[data-testid^="result-dialog-"]').count(), 1);
+    assert.equal(await page.getByText('Request failed with status code 500', { exact: true }).count(), 0);
+    assert.equal(submissions().length, 1);
+    await page.getByText('Ok', { exact: true }).click();
+    await page.locator('[data-testid^="result-dialog-"]').waitFor({ state: 'detached' });
+  });
+
   test('two tabs going online together send the queued attendance once', async () => {
     const { page, url, context, demo } = session;
     await signIn(page, url, teacher);

@@ -1,3 +1,4 @@
+import type { RouteHandle } from '../../navigation/nav';
 import { customDialogBox } from '../../utils/helper/dialog';
 import { debugLog } from '../../utils/log';
 import type { JsonValue } from './json';
@@ -26,8 +27,11 @@ export function errorText(failure: unknown): string {
   }
 }
 
-/** Shows the one error dialog for a failed request; its "Ok" closes that dialog and nothing else. */
-export function handleError(failure: unknown, path: string): void {
+/**
+ * Shows the one error dialog for a failed request; its "Ok" closes that dialog and nothing else. Answers
+ * the dialog's handle, for a caller whose later result replaces it.
+ */
+export function handleError(failure: unknown, path: string): RouteHandle {
   if (isClientFailure(failure) && failure.kind === 'format') {
     debugLog(`${path} Has response format error. Please check your API response.`);
   } else if (isClientFailure(failure) && failure.kind === 'response') {
@@ -35,7 +39,7 @@ export function handleError(failure: unknown, path: string): void {
   } else {
     debugLog(`${path} Has`, failure, '');
   }
-  customDialogBox(errorText(failure), { isError: true, onPressed: (dialog) => dialog.close() });
+  return customDialogBox(errorText(failure), { isError: true, onPressed: (dialog) => dialog.close() });
 }
 
 /**

@@ -174,11 +174,12 @@ export function attendanceBody(status: 'present' | 'absent' = 'present') {
   };
 }
 
+/** An upload for Mathematics of Grade 7 A, of a day long past. */
 export function activityBody(description = 'Read chapter 3') {
   return {
     lesson_plan_id: '',
-    gradeToken: '12',
-    subjectToken: '7',
+    gradeToken: '7',
+    subjectToken: '73',
     activity: 'Group reading',
     homework: { description },
     classwork: { description: 'Exercise 3.1' },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { accounts, type Account } from '../../../demo/data/people';
@@ -87,6 +87,14 @@ afterEach(async () => {
 
 const posts = () => writesTo(demo, ATTENDANCE_PATH).length;
 
+/** The texts of the result dialogs on the screen, bottom to top (the top one hides those beneath). */
+const resultTexts = () =>
+  screen
+    .queryAllByTestId(/^result-dialog-/, { includeHiddenElements: true })
+    .map((dialog) =>
+      String(within(dialog).queryAllByText(/[\s\S]+/, { includeHiddenElements: true })[0]?.props.children),
+    );
+
 /** The teacher record of a sign-in arrives, as the home tab loads it. */
 function teacherRecordOf(account: Account): void {
   act(() => setTeacherData({ userID: account.id, teacherName: account.name }));
@@ -146,6 +154,27 @@ describe('a kept record is tried again while the app runs', () => {
     expect(posts()).toBe(3);
     expect(attendanceSubmissions(sita.tenant, sita.id)).toHaveLength(1);
     expect(screen.getByText('Attendance submitted successfully')).toBeTruthy();
+  });
+
+  test("the retry's result replaces the dialog of the record's earlier one, and no other", async () => {
+    // A school day: the queued attendance is of today.
+    jest.setSystemTime(new Date('2025-06-11T09:00:00'));
+    await run(() => saveToHive(ATTENDANCE_PATH, attendanceBody('absent')));
+    pressOk();
+    await run(() => saveToHive(ACTIVITY_PATH, activityBody()));
+    pressOk();
+    demo.fault({ path: ATTENDANCE_PATH, status: 500, times: 1 });
+    await replayAll();
+    expect(resultTexts()).toEqual(['Request failed with status code 500']);
+
+    // Nobody taps the error away; the quiet retry sends both records.
+    await advance(RETRY_FIRST_MS + REPLAY_WAIT_MS);
+    await until(() => posts() === 2 && !isPosting(), 'the retried attendance');
+    expect(resultTexts()).toEqual(['Attendance submitted successfully']);
+    await advance(REPLAY_WAIT_MS);
+    await until(() => queuedRecords().length === 0 && !isPosting(), 'the activity');
+    expect(resultTexts()).toEqual(['Attendance submitted successfully', 'Activity saved successfully']);
+    expect(kinds()).toEqual(['page', 'dialog', 'dialog']);
   });
 
   test('a retry that falls due while the link is down waits for the link', async () => {

@@ -8,6 +8,7 @@ import { startDemoForTests } from '../../../test-support/demoSchool';
 import { loopbackFetch } from '../../../test-support/loopback';
 import { AttendanceController } from '../../controller/attendanceController';
 import { setTeacherData } from '../../controller/teacherData';
+import { UNCHECKED_PATH } from '../../controller/teacherActivityController';
 import { find } from '../../navigation/registry';
 import { fetchTransport, httpFacility } from '../../platform/http';
 import {
@@ -17,6 +18,7 @@ import {
   saveToHive,
 } from '../../services/source/offlineQueue';
 import {
+  ACTIVITY_SYNCED_TEXT,
   ATTENDANCE_DELIVERED_TEXT,
   attendanceRefusedText,
   handleDataSync,
@@ -165,7 +167,7 @@ describe('one queued attendance, replayed', () => {
       { stored: 1, queued: 0, posts: 2, dialog: ACCEPTED },
     ],
     [
-      'dropped after the school stored it',
+      'stored, reply lost',
       post({ drop: true, handled: true }),
       { stored: 1, queued: 1, posts: 1, dialog: null },
       { stored: 1, queued: 0, posts: 1, dialog: ATTENDANCE_DELIVERED_TEXT },
@@ -255,42 +257,101 @@ describe('a refused attendance', () => {
 });
 
 describe('one queued activity upload, replayed', () => {
+  beforeEach(() => jest.setSystemTime(new Date('2025-06-11T09:00:00')));
+
   const upload = (fault: Omit<Fault, 'path'>): Fault => ({ path: ACTIVITY_PATH, times: 1, ...fault });
-  test.each<[string, Fault | null, { stored: number; queued: number; dialog: string | null }]>([
-    [
-      'accepted with "status" "success"',
-      null,
-      { stored: 1, queued: 0, dialog: 'Activity saved successfully' },
-    ],
+  const dayRead = (fault: Omit<Fault, 'path'>): Fault => ({ path: UNCHECKED_PATH, times: 1, ...fault });
+  // What the school lists for the upload's day, grade and subject, as the activity page reads it.
+  const listing = (homework: string, classwork: string) =>
+    dayRead({
+      status: 200,
+      body: {
+        message: '',
+        homeworks: [{ id: 1, value: homework, activity: 'Group reading', image_list: [] }],
+        classworks: [{ id: 2, value: classwork, activity: 'Group reading', image_list: [] }],
+      },
+    });
+  const SAVED = 'Activity saved successfully';
+  const uploads = () => activityUploads(sita.tenant, sita.id).length;
+  const uploadPosts = () => writesTo(demo, ACTIVITY_PATH).length;
+
+  test.each<[string, Fault | null, Seen, Seen | null]>([
+    ['accepted with "status" "success"', null, { stored: 1, queued: 0, posts: 1, dialog: SAVED }, null],
     [
       'a 200 whose "status" says no',
       upload({ status: 200, body: { status: 'error', message: 'The day is closed' } }),
-      { stored: 0, queued: 0, dialog: 'The day is closed' },
+      { stored: 0, queued: 0, posts: 1, dialog: 'The day is closed' },
+      null,
     ],
     [
       'a 422',
       upload({ status: 422, body: { message: 'no' } }),
-      { stored: 0, queued: 0, dialog: 'Request failed with status code 422' },
+      { stored: 0, queued: 0, posts: 1, dialog: 'Request failed with status code 422' },
+      null,
+    ],
+    [
+      'a 500',
+      upload({ status: 500 }),
+      { stored: 0, queued: 1, posts: 1, dialog: 'Request failed with status code 500' },
+      { stored: 1, queued: 0, posts: 2, dialog: SAVED },
+    ],
+    [
+      'dropped before the school took it',
+      upload({ drop: true }),
+      { stored: 0, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 2, dialog: SAVED },
+    ],
+    [
+      'stored, reply lost',
+      upload({ drop: true, handled: true }),
+      { stored: 1, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ACTIVITY_SYNCED_TEXT },
     ],
     [
       'stored, then an HTML page',
       upload({ html: true, handled: true }),
-      { stored: 1, queued: 1, dialog: null },
+      { stored: 1, queued: 1, posts: 1, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: ACTIVITY_SYNCED_TEXT },
     ],
     [
-      'stored, then the connection dropped',
-      upload({ drop: true, handled: true }),
-      { stored: 1, queued: 1, dialog: null },
+      "a day's listing that holds the same texts",
+      listing('Read chapter 3', 'Exercise 3.1'),
+      { stored: 0, queued: 0, posts: 0, dialog: ACTIVITY_SYNCED_TEXT },
+      null,
     ],
-  ])('%s', async (_case, fault, expected) => {
+    [
+      "a day's listing with the same homework and another classwork",
+      listing('Read chapter 3', 'Exercise 4.2'),
+      { stored: 1, queued: 0, posts: 1, dialog: SAVED },
+      null,
+    ],
+    [
+      "a day's listing the school refuses to give: it cannot tell, the upload goes",
+      dayRead({ status: 422, body: { message: 'Invalid selection' } }),
+      { stored: 1, queued: 0, posts: 1, dialog: SAVED },
+      null,
+    ],
+    [
+      "a day's listing that cannot be read",
+      dayRead({ status: 500 }),
+      { stored: 0, queued: 1, posts: 0, dialog: null },
+      { stored: 1, queued: 0, posts: 1, dialog: SAVED },
+    ],
+  ])('%s', async (_case, fault, afterReplay, afterNext) => {
     await run(() => saveToHive(ACTIVITY_PATH, activityBody()));
     pressOk();
     if (fault) demo.fault(fault);
     await replay();
-    expect({
-      stored: activityUploads(sita.tenant, sita.id).length,
+    const seen = (): Seen => ({
+      stored: uploads(),
       queued: queuedRecords().length,
+      posts: uploadPosts(),
       dialog: shownText(),
-    }).toEqual(expected);
+    });
+    expect(seen()).toEqual(afterReplay);
+    if (!afterNext) return;
+    if (afterReplay.dialog !== null) pressOk();
+    await replay();
+    expect(seen()).toEqual(afterNext);
   });
 });
