@@ -4,9 +4,10 @@ import type { DemoSchool } from '../../../demo/core/server';
 import { hasRuby, startCableServer, type CableServer } from '../../../test-support/actionCable';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { loopbackFetch } from '../../../test-support/loopback';
-import { useWsSockets, type WsSocketOptions } from '../../../test-support/wsSockets';
+import { advanceUntil, soon } from '../../../test-support/soon';
+import { useWsSockets } from '../../../test-support/wsSockets';
 import { put } from '../../navigation/registry';
-import { advance, freshPhone, run, until } from '../../utils/__tests__/offlineHarness';
+import { advance, freshPhone, until } from '../../utils/__tests__/offlineHarness';
 import { CATCH_UP_FIRST_RETRY_MS, GroupChatController, HISTORY_PATH } from '../groupChatController';
 import { setTeacherData } from '../teacherData';
 
@@ -24,23 +25,6 @@ if (!ruby) {
 const describeWithRuby = ruby ? describe : describe.skip;
 
 const UUID = 'sunrise-101-grade7a';
-
-const realSetTimeout = setTimeout;
-const fakeClock = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
-
-/**
- * Waits in real time for what real sockets and servers do. Under fake timers the clock moves on as
- * real time does, so the server's pings keep the link fresh as they would on a phone.
- */
-async function soon(condition: () => boolean, what: string, ms = 15000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > ms) throw new Error(`Timed out waiting for ${what}`);
-    await run(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-      if (fakeClock()) await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 describeWithRuby('the group thread against a real cable server', () => {
   let demo: DemoSchool;
@@ -87,14 +71,13 @@ describeWithRuby('the group thread against a real cable server', () => {
 
   const address = () => `ws://127.0.0.1:${cable.port}/cable/`;
 
-  async function openedThread(options: WsSocketOptions = {}, confirmWithinMs?: number) {
-    sockets = useWsSockets(options);
+  async function openedThread(confirmWithinMs?: number) {
     const controller = put(GroupChatController, () => new GroupChatController());
     await until(() => !controller.isLoading && controller.groupList.length > 0, 'the group list');
     controller.openGroup(controller.groupList.find((group) => group.group_name === 'Grade 7 A Parents')!);
     await until(() => !controller.isLoading, 'the history');
     const stop = controller.connectThread(UUID, address(), confirmWithinMs);
-    return { controller, stop, traffic: sockets.traffic };
+    return { controller, stop, traffic: sockets!.traffic };
   }
 
   /** A parent's message as the school keeps it: stored in the history, then broadcast. */
@@ -110,7 +93,8 @@ describeWithRuby('the group thread against a real cable server', () => {
     controller.chatHistory.filter((message) => message.detail === detail).length;
 
   test('"subscribe" goes before the welcome and is confirmed, even when the welcome is lost', async () => {
-    const { controller, stop, traffic } = await openedThread({ lose: (text) => text.includes('"welcome"') });
+    sockets = useWsSockets({ lose: (text) => text.includes('"welcome"') });
+    const { controller, stop, traffic } = await openedThread();
     await soon(() => controller.liveStatus === 'live', 'the confirmation');
     expect(traffic.events.slice(0, 2)).toEqual(['open#1', 'sent#1 subscribe']);
     expect(traffic.events).toContain('lost#1 welcome');
@@ -121,10 +105,8 @@ describeWithRuby('the group thread against a real cable server', () => {
   });
 
   test('a subscription that is not confirmed in time counts as a dead link: a new socket is confirmed', async () => {
-    const { controller, stop, traffic } = await openedThread(
-      { lose: (text, socket) => socket === 1 && text.includes('confirm_subscription') },
-      1500,
-    );
+    sockets = useWsSockets({ lose: (text, socket) => socket === 1 && text.includes('confirm_subscription') });
+    const { controller, stop, traffic } = await openedThread(1500);
     await soon(() => traffic.events.includes('lost#1 confirm_subscription'), 'the lost confirmation');
     expect(controller.liveStatus).toBe('connecting');
     await soon(() => controller.liveStatus === 'live', 'a confirmed subscription');
@@ -136,6 +118,7 @@ describeWithRuby('the group thread against a real cable server', () => {
 
   test('one history read per opening; after a restart of the server a failed catch-up is retried without a dialog, and every message shows once', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sockets = useWsSockets();
     const { controller, stop, traffic } = await openedThread();
     await soon(() => controller.liveStatus === 'live', 'the confirmation');
     // Whatever the confirmation started has reached the demo school by the time a broadcast is back.
@@ -157,7 +140,7 @@ describeWithRuby('the group thread against a real cable server', () => {
 
     // The monitor finds the link stale and opens a new one; the catch-up read fails once.
     const made = traffic.made;
-    for (let step = 0; step < 240 && traffic.made === made; step += 1) await advance(250);
+    await advanceUntil(() => traffic.made > made, 'a new socket');
     await soon(() => controller.catchUpFailed, 'the failed catch-up');
     expect(controller.liveStatus).toBe('live');
     expect(controller.isBehind).toBe(true);
