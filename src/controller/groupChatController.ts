@@ -180,10 +180,9 @@ export class GroupChatController {
 
   /**
    * Reads the open group's history; a `quiet` read (the catch-up) shows neither the loader nor a dialog.
-   * Only the newest read of the open group applies, merged with what came live meanwhile; the answer
-   * says whether this one did.
+   * Only the newest read of the open group applies, merged with what came live meanwhile.
    */
-  private async readHistory(quiet: boolean): Promise<boolean> {
+  private async readHistory(quiet: boolean): Promise<void> {
     const chatId = this.chatId;
     if (chatId === null) {
       debugLog('Refused to read a chat history: the group has no id');
@@ -191,7 +190,7 @@ export class GroupChatController {
         this.setLoading(true);
         this.setLoading(false);
       }
-      return false;
+      return;
     }
     const signIn = currentSignIn();
     const ticket = this.historyLoads.next();
@@ -205,9 +204,8 @@ export class GroupChatController {
       if (this.historyLoads.isCurrent(ticket)) this.liveDuringLoad = null;
     }
     if (!Array.isArray(reply)) throw new GroupReplyShapeError('The chat history is not a list');
-    if (!this.historyLoads.isCurrent(ticket) || !isSameSignIn(signIn) || this.chatId !== chatId) return false;
+    if (!this.historyLoads.isCurrent(ticket) || !isSameSignIn(signIn) || this.chatId !== chatId) return;
     this.applyHistory(reply.filter(isJsonObject), live);
-    return true;
   }
 
   private applyHistory(loaded: JsonObject[], live: readonly JsonObject[]): void {
