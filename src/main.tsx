@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
-import { insecureTransportReason } from './config/transportGuard';
+import { startRefusalReason } from './config/transportGuard';
 import { SchoolController } from './controller/schoolController';
 import { setSignInPage } from './controller/loginController';
 import { Master } from './master/master';
@@ -134,7 +134,10 @@ export function MyApp({ initialized }: { initialized: boolean }) {
   );
 }
 
-/** A build whose settings would send the sign-in over plain http to another machine does not start. */
+/**
+ * A build whose scheme the app does not speak, or whose settings would send the sign-in over plain http
+ * to another machine, does not start.
+ */
 function RefusedStart({ reason }: { reason: string }) {
   return (
     <View style={[styles.loading, styles.refused]} testID="start-refused">
@@ -146,7 +149,7 @@ function RefusedStart({ reason }: { reason: string }) {
 /** Runs start-up and loads the fonts, then shows the root app. */
 export function App() {
   const fonts = useAppFonts();
-  const [refusal] = useState(() => insecureTransportReason(settings));
+  const [refusal] = useState(() => startRefusalReason(settings));
   const [initialized, setInitialized] = useState<boolean | null>(null);
 
   useEffect(() => {

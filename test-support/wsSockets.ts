@@ -23,8 +23,76 @@ export const wsSockets: Sockets = {
   },
 };
 
-/** Routes the app's sockets through `ws` until `restore` is called. */
-export function useWsSockets(): { restore(): void } {
-  socketFacility.replaceWith(wsSockets);
-  return { restore: () => socketFacility.restore() };
+/** What went over the sockets, in order: "open#1", "sent#1 subscribe", "received#1 welcome", ... */
+export interface SocketTraffic {
+  /** How many sockets were made. */
+  readonly made: number;
+  readonly events: readonly string[];
+}
+
+export interface WsSocketOptions {
+  /** Frames the app never sees, as if lost on the way (each still shows in the traffic, as "lost"). */
+  lose?: (text: string, socketNumber: number) => boolean;
+}
+
+/** A frame's "command", else its "type", else "message" for a broadcast. */
+function frameName(text: string | null): string {
+  try {
+    const frame = JSON.parse(text ?? '') as Record<string, unknown>;
+    if (typeof frame.command === 'string') return frame.command;
+    if (typeof frame.type === 'string') return frame.type;
+    return 'message';
+  } catch {
+    return 'not JSON';
+  }
+}
+
+/** Routes the app's sockets through `ws` until `restore` is called, noting their traffic. */
+export function useWsSockets(options: WsSocketOptions = {}): { restore(): void; traffic: SocketTraffic } {
+  const events: string[] = [];
+  let made = 0;
+  const recording: Sockets = {
+    connect(url, listeners, socketOptions) {
+      made += 1;
+      const number = made;
+      const connection = wsSockets.connect(
+        url,
+        {
+          ...listeners,
+          onOpen: (protocol) => {
+            events.push(`open#${number}`);
+            listeners.onOpen(protocol);
+          },
+          onMessage: (text) => {
+            const lost = text !== null && options.lose?.(text, number) === true;
+            events.push(`${lost ? 'lost' : 'received'}#${number} ${frameName(text)}`);
+            if (!lost) listeners.onMessage(text);
+          },
+          onClose: (code, reason) => {
+            events.push(`closed#${number}`);
+            listeners.onClose(code, reason);
+          },
+        },
+        socketOptions,
+      );
+      return {
+        send(text) {
+          const sent = connection.send(text);
+          if (sent) events.push(`sent#${number} ${frameName(text)}`);
+          return sent;
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
+  socketFacility.replaceWith(recording);
+  return {
+    restore: () => socketFacility.restore(),
+    traffic: {
+      get made() {
+        return made;
+      },
+      events,
+    },
+  };
 }

@@ -33,7 +33,8 @@ interface ChatMessage {
 }
 
 interface Group {
-  id: number;
+  /** A number for most groups; newer ones have a text id. */
+  id: number | string;
   group_name: string;
   uuid: string;
   pair: number[];
@@ -83,6 +84,13 @@ function firstGroups(account: Account): Group[] {
     },
     // A group without its second member: nothing can be posted to it.
     { id: 33, group_name: 'Football Club', uuid: uuid('football'), pair: [me], messages: [] },
+    {
+      id: 'chat-71',
+      group_name: 'Sports Day Volunteers',
+      uuid: uuid('sports-day'),
+      pair: [me, 900071],
+      messages: [message(5001, 'Hari Shrestha', 'I can help with the relay race on Friday.', true)],
+    },
   ];
 }
 

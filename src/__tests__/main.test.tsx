@@ -6,7 +6,7 @@ import type { DemoSchool } from '../../demo/core/server';
 import { accounts } from '../../demo/data/people';
 import { startDemoForTests } from '../../test-support/demoSchool';
 import { pointAppAtDemoPort } from '../../test-support/loopback';
-import { overrideSettings, settings } from '../config/settings';
+import { overrideSettings, settings, type Settings } from '../config/settings';
 import { App, main, startTarget, TransitPage, type TransitPageProps } from '../main';
 import { Master } from '../master/master';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -303,14 +303,21 @@ describe('the forced update', () => {
   });
 });
 
-describe('a build with plain http to another machine', () => {
-  test('does not start and says why', async () => {
+describe('a build the app must not run', () => {
+  test.each<[string, Partial<Settings>, RegExp]>([
+    [
+      'plain http to another machine',
+      { scheme: 'http', directoryHost: 'directory.school.example' },
+      /plain http.*school directory/,
+    ],
+    ['a scheme other than http and https', { scheme: 'FTP' }, /scheme "ftp" is not supported/],
+  ])('%s: it does not start and says why', async (_name, changes, reason) => {
     const scheme = settings.scheme;
     const directory = settings.directoryHost;
-    overrideSettings({ scheme: 'http', directoryHost: 'directory.school.example' });
+    overrideSettings(changes);
     try {
       render(<App />);
-      expect(screen.getByTestId('start-refused')).toHaveTextContent(/plain http.*school directory/);
+      expect(screen.getByTestId('start-refused')).toHaveTextContent(reason);
       await act(async () => undefined);
       expect(screen.queryByTestId('start-page')).toBeNull();
     } finally {

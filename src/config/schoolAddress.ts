@@ -28,9 +28,19 @@ export function schoolHost(tenant: string): string {
   return `${requireTenant(tenant)}.${settings.webDomain}`;
 }
 
+/** An address on a host with the app's scheme: every address the app builds starts here. */
+export function hostAddress(host: string, path = ''): string {
+  return `${settings.scheme}://${host}/${path}`;
+}
+
+/** A socket's address on a host: "wss" for the https scheme, "ws" for http. */
+export function socketAddress(host: string, path = ''): string {
+  return `${settings.scheme === 'https' ? 'wss' : 'ws'}://${host}/${path}`;
+}
+
 /** The school's base address, ending in "/"; every request path is appended to it as given. */
 export function schoolBaseAddress(tenant: string): string {
-  return `${settings.scheme}://${schoolHost(tenant)}/`;
+  return hostAddress(schoolHost(tenant));
 }
 
 /** The school's web-app host, formed from the tenant by the host pattern setting. */
@@ -39,10 +49,9 @@ export function webAppHost(tenant: string): string {
 }
 
 export function webAppBaseAddress(tenant: string): string {
-  return `${settings.scheme}://${webAppHost(tenant)}/`;
+  return hostAddress(webAppHost(tenant));
 }
 
 export function directoryAddress(path: string): string {
-  return `${settings.scheme}://${settings.directoryHost}/${path}`;
+  return hostAddress(settings.directoryHost, path);
 }
-

@@ -53,7 +53,10 @@ function pick(name: keyof typeof env): string {
 }
 
 export interface Settings {
-  /** "https" in production, "http" for the demo school. */
+  /**
+   * "https" in production, "http" for the demo school: the setting in lower case, whatever case it was
+   * given in. Any other value stops the start (see `startRefusalReason`).
+   */
   scheme: string;
   /** The product's web domain: every school is a sub-domain of it. */
   webDomain: string;
@@ -74,9 +77,14 @@ export interface Settings {
   makerName: string;
 }
 
+/** The scheme setting as every address uses it: without blanks around it, in lower case. */
+export function normaliseScheme(text: string): string {
+  return text.trim().toLowerCase();
+}
+
 function load(): Settings {
   return {
-    scheme: pick('scheme'),
+    scheme: normaliseScheme(pick('scheme')),
     webDomain: pick('webDomain'),
     webAppHostPattern: pick('webAppHostPattern'),
     directoryHost: pick('directoryHost'),
@@ -96,4 +104,5 @@ export const settings: Settings = load();
 /** Tests and the benchmark point the app at a demo school on another port. */
 export function overrideSettings(changes: Partial<Settings>): void {
   Object.assign(settings, changes);
+  if (changes.scheme !== undefined) settings.scheme = normaliseScheme(changes.scheme);
 }

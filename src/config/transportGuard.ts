@@ -1,4 +1,7 @@
-import type { Settings } from './settings';
+import { normaliseScheme, type Settings } from './settings';
+
+/** The schemes the app speaks; the sockets take theirs from it ("ws" and "wss"). */
+export const SCHEMES = ['http', 'https'] as const;
 
 /** The host part of a "host[:port]" setting, lower case, without the brackets of an IPv6 address. */
 export function hostOf(setting: string): string {
@@ -19,7 +22,7 @@ export function isLoopbackHost(host: string): boolean {
  * device; every other host needs https.
  */
 export function insecureTransportReason(settings: Settings): string | null {
-  if (settings.scheme.toLowerCase() !== 'http') return null;
+  if (normaliseScheme(settings.scheme) !== 'http') return null;
   // The hosts the app builds with the scheme; a school's host is its tenant under the web domain.
   const hosts: [string, string][] = [
     ['school hosts', `tenant.${settings.webDomain}`],
@@ -33,4 +36,19 @@ export function insecureTransportReason(settings: Settings): string | null {
     `This build uses plain http for hosts that are not on this device (${outside.join(', ')}). ` +
     'Build it with the scheme "https"; plain http is only for the demo school on localhost.'
   );
+}
+
+/** Why the scheme setting cannot be used, or null: only http and https, in any case, are spoken. */
+export function unsupportedSchemeReason(settings: Settings): string | null {
+  const scheme = normaliseScheme(settings.scheme);
+  if ((SCHEMES as readonly string[]).includes(scheme)) return null;
+  return (
+    `This build's school scheme ${JSON.stringify(settings.scheme)} is not supported. ` +
+    'Build it with the scheme "https" ("http" only for the demo school on localhost).'
+  );
+}
+
+/** Why the app must not start with these settings, or null: the first screen says it. */
+export function startRefusalReason(settings: Settings): string | null {
+  return unsupportedSchemeReason(settings) ?? insecureTransportReason(settings);
 }

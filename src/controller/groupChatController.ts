@@ -1,16 +1,11 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import {
-  CableSubscription,
-  DEFAULT_CABLE_TIMING,
-  type CableStatus,
-  type CableTiming,
-} from '../services/cable/cableClient';
-import { chatIdentifier, chatSocketAddress } from '../services/cable/chatSocket';
+import { CONFIRM_WITHIN_MS, CableSubscription, type CableStatus } from '../services/cable/cableClient';
+import { CHAT_CHANNEL, chatSocketAddress } from '../services/cable/chatSocket';
 import { getData } from '../services/source/getSource';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/source/json';
 import { postMessages } from '../services/source/postServices';
-import { idText, withQuery } from '../services/source/schoolPath';
+import { anyIdText, idText, withQuery } from '../services/source/schoolPath';
 import { currentSignIn, isSameSignIn } from '../services/source/signInGeneration';
 import { Helper, TextController } from '../utils/helper';
 import { LatestOnly } from '../utils/latestOnly';
@@ -22,6 +17,9 @@ export const HISTORY_PATH = 'api/v2/message_api/message_history';
 export const GROUP_POST_PATH = 'api/v2/message_api/post_message';
 export const MODERATION_PATH = 'api/v2/message_api/allow_reject_message';
 export const GROUP_CLOSED_TEXT = 'Messages cannot be sent to this group.';
+/** The first wait before a failed catch-up read is tried again; it doubles up to the longest. */
+export const CATCH_UP_FIRST_RETRY_MS = 1000;
+export const CATCH_UP_MAX_RETRY_MS = 30_000;
 
 export class GroupReplyShapeError extends Error {
   override readonly name = 'GroupReplyShapeError';
@@ -88,6 +86,10 @@ export class GroupChatController {
   selectedIndex = -1;
   /** The open thread's live link; null while no thread is open. */
   liveStatus: CableStatus | null = null;
+  /** The thread may miss messages: its link was lost and the history has not been read again since. */
+  isBehind = false;
+  /** The last catch-up read failed; another is due. */
+  catchUpFailed = false;
   /** Messages whose moderation post is running: their buttons take no taps. */
   readonly moderating = new Set<number>();
 
@@ -96,12 +98,20 @@ export class GroupChatController {
   /** Live messages that came while a history read ran; merged into its reply. */
   private liveDuringLoad: JsonObject[] | null = null;
   private loadsRunning = 0;
+  /** Moves on whenever a catch-up is given up, so its late answer or retry does nothing. */
+  private catchUpRun = 0;
+  private catchUpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<GroupChatController, 'historyIds' | 'historyLoads' | 'liveDuringLoad'>(this, {
+    makeAutoObservable<
+      GroupChatController,
+      'historyIds' | 'historyLoads' | 'liveDuringLoad' | 'catchUpRun' | 'catchUpTimer'
+    >(this, {
       historyIds: false,
       historyLoads: false,
       liveDuringLoad: false,
+      catchUpRun: false,
+      catchUpTimer: false,
       groupList: observableRef,
       // Appended to in place, one message per frame; the messages themselves stay plain.
       chatHistory: observableShallow,
@@ -139,7 +149,8 @@ export class GroupChatController {
 
   /**
    * Opens a group from its tile: its id and second member become the post's target, the previous
-   * group's thread goes, and the history read starts. Null for a group the thread cannot show.
+   * group's thread goes, and the history read starts. Both may be any value, taken as text (a number in
+   * decimal). Null for a group the thread cannot show.
    */
   openGroup(group: JsonObject): OpenedGroup | null {
     const { group_name: groupName, uuid, pair } = group;
@@ -147,8 +158,9 @@ export class GroupChatController {
       debugLog('A group without a name or uuid cannot be opened');
       return null;
     }
-    this.chatId = idText(group.id);
-    this.toToken = Array.isArray(pair) && pair.length >= 2 ? idText(pair[1]) : null;
+    this.chatId = anyIdText(group.id);
+    this.toToken = Array.isArray(pair) && pair.length >= 2 ? anyIdText(pair[1]) : null;
+    this.stopCatchUp();
     this.historyLoads.cancel();
     this.liveDuringLoad = null;
     this.chatHistory = [];
@@ -161,16 +173,23 @@ export class GroupChatController {
     return { groupName, uuid };
   }
 
+  /** Reads the open group's history with the loader; a failure shows the error dialog. */
+  async getChatDetail(): Promise<void> {
+    await this.readHistory(false);
+  }
+
   /**
-   * Reads the open group's history. The loader shows unless `quiet` (a reload after the socket came
-   * back); only the newest read of the open group applies, merged with what came live meanwhile.
+   * Reads the open group's history; a `quiet` read (the catch-up) shows neither the loader nor a dialog.
+   * Only the newest read of the open group applies, merged with what came live meanwhile.
    */
-  async getChatDetail(quiet = false): Promise<void> {
+  private async readHistory(quiet: boolean): Promise<void> {
     const chatId = this.chatId;
     if (chatId === null) {
-      debugLog('Refused to read a chat history: the group id is not a whole number');
-      this.setLoading(true);
-      this.setLoading(false);
+      debugLog('Refused to read a chat history: the group has no id');
+      if (!quiet) {
+        this.setLoading(true);
+        this.setLoading(false);
+      }
       return;
     }
     const signIn = currentSignIn();
@@ -180,7 +199,7 @@ export class GroupChatController {
     const path = withQuery(HISTORY_PATH, { chatId, fromParentApp: 'false' });
     let reply: JsonValue;
     try {
-      reply = await getData(path, quiet ? () => undefined : this.setLoading);
+      reply = await getData(path, quiet ? () => undefined : this.setLoading, { quiet });
     } finally {
       if (this.historyLoads.isCurrent(ticket)) this.liveDuringLoad = null;
     }
@@ -223,10 +242,11 @@ export class GroupChatController {
   }
 
   /**
-   * Opens the live socket of the thread showing group `uuid`; the answer closes it for good. Every
-   * confirmed subscription reads the history again (quietly), so what came while away shows.
+   * Opens the live socket of the thread showing group `uuid`; the answer closes it for good. The opening
+   * read is the thread's first; the history is read again (quietly, until it succeeds) only after the
+   * link was lost, so what came while away shows.
    */
-  connectThread(uuid: string, address?: string, timing: CableTiming = DEFAULT_CABLE_TIMING): () => void {
+  connectThread(uuid: string, address?: string, confirmWithinMs = CONFIRM_WITHIN_MS): () => void {
     let url: string;
     try {
       url = address ?? chatSocketAddress();
@@ -236,14 +256,17 @@ export class GroupChatController {
     }
     const subscription = new CableSubscription(
       url,
-      chatIdentifier(uuid),
+      CHAT_CHANNEL,
+      { uuid },
       {
         onMessage: (message) => this.receiveLive(message),
-        onConfirmed: () => this.reloadAfterReconnect(),
+        onConfirmed: (reconnected) => {
+          if (reconnected) this.catchUp();
+        },
         onStatus: (status) => this.setLiveStatus(status),
         log: (line) => debugLog(line),
       },
-      timing,
+      confirmWithinMs,
     );
     this.setLiveStatus(subscription.status);
     subscription.start();
@@ -255,15 +278,50 @@ export class GroupChatController {
 
   setLiveStatus(status: CableStatus | null): void {
     this.liveStatus = status;
+    // Whatever is sent until the link is back reaches the thread only through the history.
+    if (status === 'paused') this.isBehind = true;
   }
 
-  /** The socket is subscribed again: what came while it was away is read from the history. */
-  reloadAfterReconnect(): void {
-    // A read already running merges what comes live meanwhile.
-    if (this.liveDuringLoad !== null) return;
-    void this.getChatDetail(true).catch((error: unknown) =>
-      debugLog(`Error fetching chat history: ${formatLogPart(error)}`),
-    );
+  /**
+   * The link is back: the history is read again, quietly, and after each failure again after a growing
+   * wait, as long as the thread is open. The thread says it is behind until a read has applied.
+   */
+  private catchUp(): void {
+    this.stopCatchUp();
+    const run = this.catchUpRun;
+    this.isBehind = true;
+    const attempt = (failures: number) => {
+      this.readHistory(true).then(
+        () => {
+          if (run !== this.catchUpRun) return;
+          runInAction(() => {
+            this.isBehind = false;
+            this.catchUpFailed = false;
+          });
+        },
+        (error: unknown) => {
+          if (run !== this.catchUpRun) return;
+          debugLog(`Error catching up on the chat history: ${formatLogPart(error)}`);
+          runInAction(() => {
+            this.catchUpFailed = true;
+          });
+          const delay = Math.min(CATCH_UP_FIRST_RETRY_MS * 2 ** failures, CATCH_UP_MAX_RETRY_MS);
+          this.catchUpTimer = setTimeout(() => {
+            this.catchUpTimer = null;
+            attempt(failures + 1);
+          }, delay);
+        },
+      );
+    };
+    attempt(0);
+  }
+
+  private stopCatchUp(): void {
+    this.catchUpRun += 1;
+    if (this.catchUpTimer !== null) clearTimeout(this.catchUpTimer);
+    this.catchUpTimer = null;
+    this.isBehind = false;
+    this.catchUpFailed = false;
   }
 
   setSelectedIndex(index: number): void {
@@ -275,7 +333,7 @@ export class GroupChatController {
     const content = this.messageText.text;
     this.content = content;
     if (this.chatId === null || this.toToken === null) {
-      debugLog('Refused to post: the group has no whole-number id or second member');
+      debugLog('Refused to post: the group has no id or no second member');
       Helper.customDialogBox(GROUP_CLOSED_TEXT, { isError: true, onPressed: (dialog) => dialog.close() });
       return;
     }
@@ -326,6 +384,7 @@ export class GroupChatController {
 
   /** The thread has gone: nothing it started applies any more. */
   closeThread(): void {
+    this.stopCatchUp();
     this.historyLoads.cancel();
     this.liveDuringLoad = null;
     this.liveStatus = null;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { schoolHost, webAppHost } from '../config/schoolAddress';
+import { hostAddress, schoolHost, webAppHost } from '../config/schoolAddress';
 import { settings } from '../config/settings';
 import { Master } from '../master/master';
 import { preferences } from '../platform/preferences';
@@ -85,7 +85,7 @@ export function isSchoolHostAddress(url: string): boolean {
   const match = ADDRESS.exec(url);
   if (!match) return false;
   const [, scheme, authority] = match as unknown as [string, string, string];
-  if (scheme.toLowerCase() !== settings.scheme.toLowerCase()) return false;
+  if (scheme.toLowerCase() !== settings.scheme) return false;
   return schoolHosts().includes(authority.toLowerCase());
 }
 
@@ -106,7 +106,7 @@ export function inAppPageAddress(route: unknown, useMainHost: boolean): InAppAdd
   }
   const token = encodeURIComponent(Master.token);
   const teacher = useMainHost ? '' : '&is_teacher=true';
-  return { ok: true, url: `${settings.scheme}://${host}/${path}?token=${token}${teacher}` };
+  return { ok: true, url: hostAddress(host, `${path}?token=${token}${teacher}`) };
 }
 
 /**

@@ -166,16 +166,28 @@ const ThreadRow = observer(function ThreadRow({
   );
 });
 
+export const PAUSED_TEXT = 'Live messages are paused: reconnecting…';
+export const STOPPED_TEXT = 'Live messages have stopped. Open the group again to see new messages.';
+export const CATCHING_UP_TEXT = 'Loading the messages sent while you were away…';
+export const BEHIND_TEXT = 'Messages sent while you were away could not be loaded yet: trying again…';
+
+/** A quiet line over the thread while its link is away or it has not caught up since: never a dialog. */
 const LiveNotice = observer(function LiveNotice({ controller }: { controller: GroupChatController }) {
   const status = controller.liveStatus;
-  if (status !== 'paused' && status !== 'stopped') return null;
+  let text: string;
+  let testID: string;
+  if (status === 'paused' || status === 'stopped') {
+    text = status === 'paused' ? PAUSED_TEXT : STOPPED_TEXT;
+    testID = 'live-paused';
+  } else if (controller.isBehind) {
+    text = controller.catchUpFailed ? BEHIND_TEXT : CATCHING_UP_TEXT;
+    testID = 'thread-behind';
+  } else {
+    return null;
+  }
   return (
-    <View style={styles.notice} testID="live-paused">
-      <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>
-        {status === 'paused'
-          ? 'Live messages are paused: reconnecting…'
-          : 'Live messages have stopped. Open the group again to see new messages.'}
-      </Text>
+    <View style={styles.notice} testID={testID}>
+      <Text style={Helper.txtStyle10({ color: AppColors.grey666 })}>{text}</Text>
     </View>
   );
 });

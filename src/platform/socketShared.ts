@@ -3,6 +3,8 @@ import type { SocketConnection, SocketListeners } from './socketTypes';
 /** The few members of the WebSocket API that both React Native's and the browser's socket have. */
 export interface WebSocketLike {
   readonly readyState: number;
+  /** The sub-protocol the server chose, once open. */
+  readonly protocol?: string;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
@@ -29,7 +31,7 @@ function errorDescription(event: unknown): string {
 export function wrapWebSocket(socket: WebSocketLike, listeners: SocketListeners): SocketConnection {
   let closed = false;
   socket.onopen = () => {
-    if (!closed) listeners.onOpen();
+    if (!closed) listeners.onOpen(typeof socket.protocol === 'string' ? socket.protocol : '');
   };
   socket.onmessage = (event) => {
     if (closed) return;

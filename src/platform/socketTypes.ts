@@ -1,6 +1,7 @@
 /** What a socket's owner hears of it. Every call happens on the UI event loop, one at a time. */
 export interface SocketListeners {
-  onOpen(): void;
+  /** The socket is open; `protocol` is the sub-protocol the server chose ("" for none). */
+  onOpen(protocol: string): void;
   /** A text frame as it came; a binary frame arrives as null (the app speaks text only). */
   onMessage(text: string | null): void;
   /** The link failed; a close follows. The description names the failure, never a frame's content. */

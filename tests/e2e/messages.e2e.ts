@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { REFUSED_REPLY_TEXT, REPLY_PATH } from '../../demo/routes/parentMessages';
-import { GROUP_POST_PATH, MODERATION_PATH } from '../../demo/routes/groupChat';
+import { GROUP_POST_PATH, HISTORY_PATH, MODERATION_PATH } from '../../demo/routes/groupChat';
 import { accountOf, signIn } from './flows';
 import { browserSession, type Session } from './support';
 
@@ -171,7 +171,7 @@ describe('group chat', () => {
     await session.shot('group-chat-sent');
   });
 
-  test('after the sockets drop, a message sent meanwhile shows once the thread is back', async () => {
+  test('after the sockets drop, a message sent meanwhile shows once the thread is back, though its first catch-up fails', async () => {
     const { page, url } = session;
     await signIn(page, url, teacher);
     await openGroup(page);
@@ -181,9 +181,14 @@ describe('group chat', () => {
     await chatControl(session, 'inject', { uuid: UUID, sender: 'Mina Thapa', from: '5003', detail: 'Sent while you were away', public: 'true' });
     await session.shot('group-chat-paused');
     assert.equal(await page.getByText('Sent while you were away').count(), 0);
+    session.demo.fault({ path: HISTORY_PATH, status: 500, times: 1 });
     await chatControl(session, 'refuse', { on: '0' });
-    await page.getByTestId('live-paused').waitFor({ state: 'detached', timeout: 40_000 });
+    await page.getByText('Messages sent while you were away could not be loaded yet').waitFor({ timeout: 40_000 });
+    await session.shot('group-chat-behind');
+    assert.equal(await page.getByText(/Request failed/).count(), 0);
+    await page.getByTestId('thread-behind').waitFor({ state: 'detached' });
     await page.getByText('Sent while you were away').waitFor();
+    assert.equal(await page.getByText('Sent while you were away').count(), 1);
     await session.shot('group-chat-reconnected');
   });
 });

@@ -1,15 +1,19 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import { GROUP_POST_PATH as DEMO_POST_PATH } from '../../../demo/routes/groupChat';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { loopbackFetch } from '../../../test-support/loopback';
+import { advanceUntil, soon } from '../../../test-support/soon';
 import { useWsSockets } from '../../../test-support/wsSockets';
+import { Nav } from '../../navigation/nav';
 import { put } from '../../navigation/registry';
+import { BEHIND_TEXT, GroupChatScreen, PAUSED_TEXT } from '../../pages/groupChat';
 import { chatIdentifier } from '../../services/cable/chatSocket';
 import type { JsonObject } from '../../services/source/json';
-import { freshPhone, pressOk, run, until, writesTo } from '../../utils/__tests__/offlineHarness';
+import { advance, freshPhone, pressOk, run, until, writesTo } from '../../utils/__tests__/offlineHarness';
 import {
+  CATCH_UP_FIRST_RETRY_MS,
   GROUP_CLOSED_TEXT,
   GroupChatController,
   HISTORY_PATH,
@@ -39,17 +43,10 @@ beforeEach(() => {
 });
 
 async function control(name: string, query: Record<string, string> = {}): Promise<unknown> {
-  const reply = await loopbackFetch(`http://localhost:${demo.port}/__demo/chat/${name}?${new URLSearchParams(query)}`);
+  const reply = await loopbackFetch(
+    `http://localhost:${demo.port}/__demo/chat/${name}?${new URLSearchParams(query)}`,
+  );
   return reply.json();
-}
-
-/** Waits in real time: socket frames take their time, unlike the demo's replies. */
-async function soon(condition: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await run(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 async function withGroups(): Promise<GroupChatController> {
@@ -69,14 +66,49 @@ const details = (controller: GroupChatController) => controller.chatHistory.map(
 
 describe('how a thread row shows a message', () => {
   test.each<[string, JsonObject, boolean, ReturnType<typeof rowFace>]>([
-    ['waiting, another member', { fromToken: 5001 }, false, { shown: true, own: false, approve: true, reject: true }],
-    ['waiting (null), another member', { fromToken: 5001, is_public: null }, false, { shown: true, own: false, approve: true, reject: true }],
-    ['approved, another member', { fromToken: 5001, is_public: true }, false, { shown: true, own: false, approve: false, reject: false }],
-    ['approved and long-pressed', { fromToken: 5001, is_public: true }, true, { shown: true, own: false, approve: false, reject: true }],
-    ['hidden, another member', { fromToken: 5001, is_public: false }, true, { shown: false, own: false, approve: false, reject: false }],
+    [
+      'waiting, another member',
+      { fromToken: 5001 },
+      false,
+      { shown: true, own: false, approve: true, reject: true },
+    ],
+    [
+      'waiting (null), another member',
+      { fromToken: 5001, is_public: null },
+      false,
+      { shown: true, own: false, approve: true, reject: true },
+    ],
+    [
+      'approved, another member',
+      { fromToken: 5001, is_public: true },
+      false,
+      { shown: true, own: false, approve: false, reject: false },
+    ],
+    [
+      'approved and long-pressed',
+      { fromToken: 5001, is_public: true },
+      true,
+      { shown: true, own: false, approve: false, reject: true },
+    ],
+    [
+      'hidden, another member',
+      { fromToken: 5001, is_public: false },
+      true,
+      { shown: false, own: false, approve: false, reject: false },
+    ],
     ['own, waiting', { fromToken: 101 }, true, { shown: true, own: true, approve: false, reject: false }],
-    ['own as a text id', { fromToken: '101', is_public: true }, true, { shown: true, own: true, approve: false, reject: false }],
-    ['own, hidden', { fromToken: 101, is_public: false }, false, { shown: false, own: true, approve: false, reject: false }],
+    [
+      'own as a text id',
+      { fromToken: '101', is_public: true },
+      true,
+      { shown: true, own: true, approve: false, reject: false },
+    ],
+    [
+      'own, hidden',
+      { fromToken: 101, is_public: false },
+      false,
+      { shown: false, own: true, approve: false, reject: false },
+    ],
   ])('%s', (_name, message, selected, face) => {
     expect(rowFace(message, selected, 101)).toEqual(face);
   });
@@ -91,7 +123,9 @@ describe('opening groups', () => {
     demo.router.get('school', HISTORY_PATH, async (request) => {
       const chatId = request.query.get('chatId');
       if (chatId === String(first.id)) await new Promise<void>((release) => held.push(release));
-      return { json: [{ id: Number(chatId) * 100, fromToken: 5001, detail: `of ${chatId}`, is_public: true }] };
+      return {
+        json: [{ id: Number(chatId) * 100, fromToken: 5001, detail: `of ${chatId}`, is_public: true }],
+      };
     });
     controller.openGroup(first);
     await until(() => held.length === 1, 'the first history read');
@@ -113,7 +147,10 @@ describe('live messages', () => {
     controller.openGroup(group);
     const stop = controller.connectThread(UUID);
     await soon(() => controller.liveStatus === 'live', 'the subscription');
-    const frame = { identifier: chatIdentifier(UUID), message: { id: 77001, fromToken: 5003, detail: 'Only live', is_public: true } };
+    const frame = {
+      identifier: chatIdentifier(UUID),
+      message: { id: 77001, fromToken: 5003, detail: 'Only live', is_public: true },
+    };
     await control('frame', { text: JSON.stringify(frame) });
     // Also in the history the server answers: shown once.
     await control('inject', { uuid: UUID, sender: 'Hari Shrestha', detail: 'Live and in the history' });
@@ -158,6 +195,21 @@ describe('posting and moderating', () => {
     expect(controller.messageText.text).toBe('');
     await soon(() => details(controller).includes(' See you on Sunday '), 'the broadcast');
     stop();
+  });
+
+  test('a group whose id is a text reads its history and is posted to with that id', async () => {
+    const controller = await opened('Sports Day Volunteers');
+    expect(controller.chatId).toBe('chat-71');
+    expect(details(controller)).toEqual(['I can help with the relay race on Friday.']);
+    controller.messageText.setText('Thank you, Hari ji.');
+    await run(() => controller.postMessage());
+    const [write] = writesTo(demo, DEMO_POST_PATH);
+    expect(write!.body).toMatchObject({
+      chatId: 'chat-71',
+      toToken: '900071',
+      content: 'Thank you, Hari ji.',
+    });
+    expect(controller.messageText.text).toBe('');
   });
 
   test('a group without a second member cannot be written to', async () => {
@@ -207,5 +259,35 @@ describe('posting and moderating', () => {
     const second = controller.postAllowRejectMessage(false, id);
     await run(() => Promise.all([first, second]));
     expect(writesTo(demo, MODERATION_PATH)).toHaveLength(1);
+  });
+});
+
+describe('the thread page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('says quietly that the link is paused, then that the thread is behind while its catch-up fails; no dialog', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const controller = await opened();
+    act(() => Nav.push(GroupChatScreen, { groupName: 'Grade 7 A Parents', uuid: UUID }));
+    await soon(() => controller.liveStatus === 'live', 'the subscription');
+    await control('refuse');
+    await control('drop');
+    await soon(() => screen.queryByText(PAUSED_TEXT) !== null, 'the paused notice');
+    await control('inject', {
+      uuid: UUID,
+      sender: 'Mina Thapa',
+      detail: 'Sent while you were away',
+      public: 'true',
+    });
+    demo.fault({ path: HISTORY_PATH, status: 500, times: 1 });
+    await control('refuse', { on: '0' });
+    await advanceUntil(() => controller.liveStatus === 'live', 'the new subscription');
+    await soon(() => screen.queryByText(BEHIND_TEXT) !== null, 'the behind notice');
+    expect(screen.queryByText(PAUSED_TEXT)).toBeNull();
+    expect(screen.queryByText(/Request failed/)).toBeNull();
+    await advance(CATCH_UP_FIRST_RETRY_MS);
+    await soon(() => screen.queryByTestId('thread-behind') === null, 'the catch-up');
+    expect(screen.getAllByText('Sent while you were away')).toHaveLength(1);
+    expect(screen.queryByText(/Request failed/)).toBeNull();
   });
 });

@@ -1,10 +1,20 @@
-import { sockets, type SocketConnection } from '../../platform/socket';
+import { Connection, Consumer, adapters, type CableSocket, type ConnectionEvents } from '@rails/actioncable';
+
+import { SocketClass } from '../../platform/socketClass';
 import { isJsonObject, type JsonObject, type JsonValue } from '../source/json';
+import { CableMonitor } from './cableMonitor';
 
 /**
- * A client of the cable protocol for one channel subscription: it subscribes when the server welcomes
- * a connection, hands on the subscription's broadcasts, and keeps the link alive (reconnects with a
- * growing delay, treats a silent link as dead, subscribes again on every new connection).
+ * One channel subscription over the cable protocol's own client package: its connection monitor
+ * reopens a stale link with a growing delay, and its subscription guarantor sends "subscribe" again
+ * until the server confirms it. Around it, per connection:
+ * - "subscribe" goes as soon as a socket opens (the package waits for the server's welcome frame, and
+ *   a lost welcome would leave it waiting while pings keep the link alive);
+ * - a socket whose subscription is not confirmed within `CONFIRM_WITHIN_MS` of its making counts as a
+ *   dead link and is replaced;
+ * - every frame is checked before the package reads it (it would throw on one that is not a JSON map);
+ * - the app's visibility stands in for the page's, which a phone does not have;
+ * - stopping closes a socket that is still connecting, and one that a due reopen makes afterwards.
  *
  * Frames: {"type":"welcome"}, {"type":"ping","message":<seconds>}, {"identifier":I,"type":
  * "confirm_subscription"|"reject_subscription"}, {"type":"disconnect","reason":...,"reconnect":bool}
@@ -21,28 +31,26 @@ export type CableStatus =
   /** The server refused the subscription or said not to come back, or the owner stopped the client. */
   | 'stopped';
 
-export interface CableTiming {
-  /** The first reconnection delay; it doubles after each failed attempt. */
-  firstRetryMs: number;
-  maxRetryMs: number;
-  /** A link that brings no frame (the server pings every 3 s) for this long counts as dead. */
-  silenceMs: number;
-}
-
-export const DEFAULT_CABLE_TIMING: CableTiming = { firstRetryMs: 1000, maxRetryMs: 30000, silenceMs: 10000 };
+/** A socket whose subscription is not confirmed this long after it was made counts as dead. */
+export const CONFIRM_WITHIN_MS = 10_000;
 
 export interface CableListeners {
   /** A broadcast of this subscription; its "message" was a map. Checking its content is the owner's. */
   onMessage(message: JsonObject): void;
-  /** The subscription was confirmed on a new connection: what came while away must be reloaded. */
-  onConfirmed(isFirst: boolean): void;
+  /**
+   * The subscription was confirmed on a new socket. `reconnected` when an earlier socket of this client
+   * came first: what was sent while it was away must be read again.
+   */
+  onConfirmed(reconnected: boolean): void;
   onStatus?(status: CableStatus): void;
   /** The protocol's log lines; they hold no frame contents (frames carry people's messages). */
   log?(line: string): void;
 }
 
+export type ChannelParams = Record<string, string | number>;
+
 /** The identifier of a channel subscription: the JSON text of the channel's name and parameters. */
-export function cableIdentifier(channel: string, params: Record<string, string | number>): string {
+export function cableIdentifier(channel: string, params: ChannelParams): string {
   return JSON.stringify({ channel, ...params });
 }
 
@@ -91,31 +99,81 @@ export function readCableFrame(text: string | null, identifier: string): CableFr
   return { kind: 'message', message: frame.message };
 }
 
+/** Why a socket failed, from its error event, without the event's other content. */
+function errorDescription(event: unknown): string {
+  const message =
+    typeof event === 'object' && event !== null ? (event as { message?: unknown }).message : null;
+  return typeof message === 'string' && message !== '' ? message : 'connection failed';
+}
+
 export class CableSubscription {
-  private connection: SocketConnection | null = null;
-  /** Moves on with every connection, so a late event of an abandoned socket changes nothing. */
-  private generation = 0;
-  private subscribed = false;
-  private failedAttempts = 0;
-  private confirmations = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly identifier: string;
+  private readonly params: { channel: string } & ChannelParams;
+  private consumer: Consumer | null = null;
+  private monitor: CableMonitor | null = null;
+  private socketsMade = 0;
+  /** The socket whose confirmation was last heard: a second one on it changes nothing. */
+  private confirmedSocket: CableSocket | null = null;
   private currentStatus: CableStatus = 'connecting';
 
   constructor(
     private readonly url: string,
-    readonly identifier: string,
+    channel: string,
+    params: ChannelParams,
     private readonly listeners: CableListeners,
-    private readonly timing: CableTiming = DEFAULT_CABLE_TIMING,
-  ) {}
+    private readonly confirmWithinMs = CONFIRM_WITHIN_MS,
+  ) {
+    // The package names the subscription by the JSON text of these, in this order.
+    this.params = { channel, ...params };
+    this.identifier = cableIdentifier(channel, params);
+  }
 
   get status(): CableStatus {
     return this.currentStatus;
   }
 
   start(): void {
-    if (this.currentStatus === 'stopped' || this.connection !== null || this.retryTimer !== null) return;
-    this.connect();
+    if (this.currentStatus === 'stopped' || this.consumer !== null) return;
+    // The package would resolve any other address against the page, which a phone does not have.
+    if (!/^wss?:\/\//i.test(this.url)) {
+      this.log('WebSocket error: not a socket address');
+      this.finish();
+      return;
+    }
+    adapters.WebSocket = SocketClass;
+    const consumer = new Consumer(this.url);
+    this.consumer = consumer;
+    const connection = consumer.connection;
+    this.monitor = new CableMonitor(
+      connection,
+      {
+        onSocket: () => {
+          this.socketsMade += 1;
+        },
+        onUnconfirmed: () => {
+          this.log('WebSocket error: the subscription was not confirmed in time');
+          this.setStatus('paused');
+        },
+      },
+      this.confirmWithinMs,
+    );
+    connection.monitor = this.monitor;
+    connection.events = this.connectionEvents();
+    // Makes the first socket; "subscribe" goes when it opens.
+    consumer.subscriptions.create(this.params, {
+      connected: () => this.confirmed(),
+      disconnected: ({ willAttemptReconnect }) => {
+        if (willAttemptReconnect) this.setStatus('paused');
+        else this.finish();
+      },
+      rejected: () => {
+        this.log('Subscription rejected');
+        this.finish();
+      },
+      received: (data) => {
+        if (isJsonObject(data as JsonValue)) this.listeners.onMessage(data as JsonObject);
+      },
+    });
   }
 
   /** Closes the link for good: nothing is heard and nothing is reconnected after this. */
@@ -128,114 +186,69 @@ export class CableSubscription {
   }
 
   private setStatus(status: CableStatus): void {
-    if (this.currentStatus === status) return;
+    if (this.currentStatus === status || this.currentStatus === 'stopped') return;
     this.currentStatus = status;
     this.listeners.onStatus?.(status);
   }
 
-  private connect(): void {
-    this.retryTimer = null;
-    this.generation += 1;
-    const generation = this.generation;
-    this.subscribed = false;
-    const isCurrent = () => generation === this.generation && this.currentStatus !== 'stopped';
-    this.connection = sockets.connect(this.url, {
-      onOpen: () => {
-        if (isCurrent()) this.armSilence();
+  /** The package's socket handlers, with the app's additions. */
+  private connectionEvents(): ConnectionEvents {
+    const base = Connection.prototype.events;
+    const accept = (data: unknown) => this.accept(data);
+    const log = (line: string) => this.log(line);
+    return {
+      ...base,
+      open() {
+        base.open.call(this);
+        // Without waiting for the welcome frame: if it were lost, nothing would be subscribed.
+        if (this.isOpen()) this.subscriptions.reload();
       },
-      onMessage: (text) => {
-        if (isCurrent()) this.receive(text);
+      message(event) {
+        if (accept(event.data)) base.message.call(this, event);
       },
-      onError: (description) => {
-        if (isCurrent()) this.log(`WebSocket error: ${description}`);
+      error(event) {
+        base.error.call(this, event);
+        log(`WebSocket error: ${errorDescription(event)}`);
       },
-      onClose: (code) => {
-        if (!isCurrent()) return;
-        this.log(`WebSocket closed: ${code}`);
-        this.dropLink();
-      },
-    });
-    this.armSilence();
+    };
   }
 
-  private receive(text: string | null): void {
-    this.armSilence();
+  /** Whether the package may read a frame: only frames of the protocol and of this subscription. */
+  private accept(data: unknown): boolean {
+    const text = typeof data === 'string' ? data : null;
     this.log(`Received message: ${text === null ? 'binary frame' : `${text.length} characters`}`);
     const frame = readCableFrame(text, this.identifier);
     switch (frame.kind) {
       case 'fault':
         this.log(`Error decoding message: ${frame.fault}`);
-        return;
+        return false;
       case 'ping':
         this.log('Ping received');
-        return;
-      case 'welcome':
-        this.subscribe();
-        return;
-      case 'confirm':
-        this.log('Subscription confirmed');
-        this.failedAttempts = 0;
-        this.confirmations += 1;
-        this.setStatus('live');
-        this.listeners.onConfirmed(this.confirmations === 1);
-        return;
-      case 'reject':
-        this.log('Subscription rejected');
-        this.finish();
-        return;
-      case 'disconnect':
-        if (frame.reconnect) this.dropLink();
-        else this.finish();
-        return;
-      case 'message':
-        this.listeners.onMessage(frame.message);
-        return;
+        return true;
       case 'ignored':
-        return;
+        return false;
+      default:
+        return true;
     }
   }
 
-  private subscribe(): void {
-    // The server ignores a second subscribe of one identifier on a connection: send it once.
-    if (this.subscribed || this.connection === null) return;
-    this.subscribed = this.connection.send(
-      JSON.stringify({ command: 'subscribe', identifier: this.identifier }),
-    );
-  }
-
-  private armSilence(): void {
-    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
-    this.silenceTimer = setTimeout(() => {
-      this.silenceTimer = null;
-      this.log('WebSocket error: no frame for too long');
-      this.dropLink();
-    }, this.timing.silenceMs);
-  }
-
-  /** The link is gone or given up: close what is left of it and come back after the next delay. */
-  private dropLink(): void {
-    if (this.currentStatus === 'stopped') return;
-    this.closeConnection();
-    if (this.retryTimer !== null) return;
-    const delay = Math.min(this.timing.firstRetryMs * 2 ** this.failedAttempts, this.timing.maxRetryMs);
-    this.failedAttempts += 1;
-    this.setStatus('paused');
-    this.retryTimer = setTimeout(() => this.connect(), delay);
-  }
-
-  private closeConnection(): void {
-    this.generation += 1;
-    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
-    this.silenceTimer = null;
-    this.connection?.close();
-    this.connection = null;
-    this.subscribed = false;
+  private confirmed(): void {
+    const socket = this.consumer?.connection.webSocket ?? null;
+    if (this.currentStatus === 'stopped' || socket === null || socket === this.confirmedSocket) return;
+    this.confirmedSocket = socket;
+    this.log('Subscription confirmed');
+    this.monitor?.recordConfirmed();
+    this.setStatus('live');
+    this.listeners.onConfirmed(this.socketsMade > 1);
   }
 
   private finish(): void {
-    this.closeConnection();
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    if (this.currentStatus === 'stopped') return;
     this.setStatus('stopped');
+    const connection = this.consumer?.connection;
+    this.monitor?.dispose();
+    this.consumer?.disconnect();
+    // The package closes only an open socket; one still connecting would open later and stay.
+    connection?.webSocket?.close();
   }
 }

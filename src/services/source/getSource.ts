@@ -42,18 +42,28 @@ export function handleError(failure: unknown, path: string): RouteHandle {
   return customDialogBox(errorText(failure), { isError: true, onPressed: (dialog) => dialog.close() });
 }
 
+export interface GetOptions {
+  /** A read the user did not ask for (a catch-up in the background): a failure shows no dialog. */
+  quiet?: boolean;
+}
+
 /**
  * GET of a school path with the signed-in account's token. The loading flag is set while it runs and
- * cleared on every path; a failure shows the error dialog (but for the attendance figures) and is
- * thrown on to the caller's guard.
+ * cleared on every path; a failure shows the error dialog (but for the attendance figures and quiet
+ * reads, whose failure only reaches the log) and is thrown on to the caller's guard.
  */
-export async function getData(path: string, loading: (value: boolean) => void): Promise<JsonValue> {
+export async function getData(
+  path: string,
+  loading: (value: boolean) => void,
+  options: GetOptions = {},
+): Promise<JsonValue> {
   const headers = bearerHeaders();
   loading(true);
   const outcome = await sendToSchool({ method: 'GET', path, headers });
   loading(false);
   if (outcome.ok) return outcome.reply;
-  if (path !== TEACHER_ATTENDANCE_FIGURES_PATH) handleError(outcome.failure, path);
+  if (options.quiet === true) debugLog(`${path} failed quietly:`, outcome.failure);
+  else if (path !== TEACHER_ATTENDANCE_FIGURES_PATH) handleError(outcome.failure, path);
   throw outcome.failure;
 }
 

@@ -12,6 +12,16 @@ export function idText(value: unknown): string | null {
 }
 
 /**
+ * The text of an id the server gives as any value (a group's chat id): a non-empty text as it stands,
+ * a number as `idText` takes it; null for anything else. Where it goes into a path or a query it is
+ * encoded (`withQuery`), since it may hold any character.
+ */
+export function anyIdText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return idText(value);
+}
+
+/**
  * Builds a school path from fixed text and ids: `schoolPath\`teacherApi/student_profile/${id}\``. Every
  * interpolated value must be an id (see `idText`); otherwise nothing may be sent: the result is null and
  * the log says which path was refused (never the value itself, which may be a person's record).

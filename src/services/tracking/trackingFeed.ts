@@ -1,3 +1,4 @@
+import { hostAddress, socketAddress } from '../../config/schoolAddress';
 import { settings } from '../../config/settings';
 import { sockets, type SocketConnection } from '../../platform/socket';
 import { trackingSessions } from '../../platform/trackingSession';
@@ -26,17 +27,16 @@ export interface FeedListeners {
   onStale(stale: boolean): void;
 }
 
-function trackingScheme(): 'https' | 'http' {
-  return settings.scheme === 'http' ? 'http' : 'https';
-}
-
 /** The session address carries the shared token: it is never logged or shown. */
 function sessionUrl(): string {
-  return `${trackingScheme()}://${settings.trackingHost}/api/session?token=${encodeURIComponent(settings.trackingToken)}`;
+  return hostAddress(
+    settings.trackingHost,
+    `api/session?token=${encodeURIComponent(settings.trackingToken)}`,
+  );
 }
 
 function socketUrl(): string {
-  return `${trackingScheme() === 'http' ? 'ws' : 'wss'}://${settings.trackingHost}/api/socket`;
+  return socketAddress(settings.trackingHost, 'api/socket');
 }
 
 /**

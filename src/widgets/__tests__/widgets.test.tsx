@@ -6,13 +6,15 @@ import { placeDropdown } from '../../../test-support/dropdown';
 
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
-import { Form, FormState } from '../../utils/helper';
+import { AppFontFamily } from '../../theme/fonts';
+import { Form, FormState, TextController } from '../../utils/helper';
 import { buttonFill } from '../../utils/helper/customeButton';
 import { CustomDropdownButton2 } from '../CustomDropdownButton2';
 import { CustomeButton } from '../CustomeButton';
 import { CustomeFab } from '../CustomeFab';
 import { CustomProgressBar, progressFraction } from '../CustomProgressBar';
 import { dotOffsets } from '../DottedVerticalLinePainter';
+import { ChatInput } from '../chat/chatInput';
 import { FullScreenImage } from '../FullScreenImage';
 import { ShowCaseViewWidget, TourHost, TourState } from '../ShowCaseViewWidget';
 
@@ -260,4 +262,19 @@ test('FullScreenImage: the close button leaves the page, whether or not the pict
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.getByText('gallery')).toBeTruthy();
   expect(Nav.stack()).toHaveLength(1);
+});
+
+describe('ChatInput', () => {
+  test('the reply field draws in the app font, as the other fields do', () => {
+    render(
+      <ChatInput
+        text={new TextController()}
+        isSending={false}
+        sendInProgress={false}
+        onSend={() => undefined}
+      />,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('chat-input').props.style) as { fontFamily?: string };
+    expect(style.fontFamily).toBe(AppFontFamily.regular);
+  });
 });

@@ -4,8 +4,10 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
+import { FontWeight } from '../../theme/fonts';
 import { Picture } from '../../theme/pictures';
 import type { TextController } from '../../utils/helper';
+import { textStyles } from '../../utils/helper/textStyles';
 
 export interface ChatInputProps {
   text: TextController;
@@ -33,7 +35,7 @@ export const ChatInput = observer(function ChatInput({
           onChangeText={(value) => text.setText(value)}
           placeholder="Type here....."
           placeholderTextColor={AppColors.grey999}
-          style={styles.input}
+          style={[textStyles.txtStyle({ fontWeight: FontWeight.w400 }), styles.input]}
           multiline
           testID="chat-input"
         />

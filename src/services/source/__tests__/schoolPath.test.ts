@@ -1,4 +1,4 @@
-import { idText, schoolPath, withQuery } from '../schoolPath';
+import { anyIdText, idText, schoolPath, withQuery } from '../schoolPath';
 
 describe('schoolPath', () => {
   it.each<[unknown, string | null]>([
@@ -17,6 +17,22 @@ describe('schoolPath', () => {
     [2 ** 53, null],
   ])('id %p reads as %p', (value, text) => {
     expect(idText(value)).toBe(text);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['chat-71', 'chat-71'],
+    ['3f0c6a2e-8b1d-4f5e-9a7c-2d4e6f8a0b1c', '3f0c6a2e-8b1d-4f5e-9a7c-2d4e6f8a0b1c'],
+    // A text stays as it is: it is not a number to tidy.
+    ['0042', '0042'],
+    ['a&b=c', 'a&b=c'],
+    [31, '31'],
+    ['', null],
+    [1.5, null],
+    [null, null],
+    [true, null],
+    [{ id: 1 }, null],
+  ])('an id of any value %p reads as %p', (value, text) => {
+    expect(anyIdText(value)).toBe(text);
   });
 
   it('puts ids into the path and refuses the whole path for one bad id', () => {
