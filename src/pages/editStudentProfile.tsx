@@ -105,6 +105,7 @@ const Photo = observer(function Photo({
               style={styles.photo}
               contentFit="cover"
               testID="picked-photo"
+              accessibilityLabel="New photo"
             />
           ) : studentImage !== '' ? (
             <NetworkPhoto
@@ -113,6 +114,7 @@ const Photo = observer(function Photo({
               loading={white}
               fallback={white}
               imageStyle={styles.photo}
+              accessibilityLabel="Student photo"
             />
           ) : (
             white

@@ -71,7 +71,11 @@ test.each(named)('%s has a drawing', (name) => {
 test('an unknown name draws the placeholder at the size asked', () => {
   expect(isAppPicture('assets/images/missing.png')).toBe(false);
   render(<Picture name="assets/images/missing.png" width={40} height={30} />);
-  expect(StyleSheet.flatten(screen.getByTestId('assets/images/missing.png').props.style)).toMatchObject({
+  expect(
+    StyleSheet.flatten(
+      screen.getByTestId('assets/images/missing.png', { includeHiddenElements: true }).props.style,
+    ),
+  ).toMatchObject({
     width: 40,
     height: 30,
   });
@@ -83,7 +87,11 @@ test.each([
   ['both sides as given', { width: 150, height: 100 }, [150, 100]],
 ])('a picture takes %s', (_name, size, [width, height]) => {
   render(<Picture name="assets/images/default.png" {...size} />);
-  expect(StyleSheet.flatten(screen.getByTestId('assets/images/default.png').props.style)).toMatchObject({
+  expect(
+    StyleSheet.flatten(
+      screen.getByTestId('assets/images/default.png', { includeHiddenElements: true }).props.style,
+    ),
+  ).toMatchObject({
     width,
     height,
   });
