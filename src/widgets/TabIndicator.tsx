@@ -13,10 +13,7 @@ export interface TabIndicatorProps {
 /** The pill-shaped label inside a tab; screens say whether its tab is the current one. */
 export function TabIndicator({ title, isSelected }: TabIndicatorProps) {
   return (
-    <View
-      style={[styles.pill, isSelected ? styles.selected : styles.idle]}
-      accessibilityState={{ selected: isSelected }}
-    >
+    <View style={[styles.pill, isSelected ? styles.selected : styles.idle]}>
       <Text
         style={Helper.txtStyle10({
           fontWeight: FontWeight.w700,
