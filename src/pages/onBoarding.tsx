@@ -27,6 +27,7 @@ function Dots({ count, current }: { count: number; current: number }) {
   return (
     <View
       style={styles.dots}
+      accessible
       accessibilityRole="image"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
     >

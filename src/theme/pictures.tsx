@@ -60,7 +60,7 @@ export function Picture({ name, width, height, style, color, fit = 'contain', la
   const drawing = registry[name] ?? placeholder;
   const spoken = label ?? drawing.label;
   const speech = spoken
-    ? ({ accessibilityRole: 'image', accessibilityLabel: spoken } as const)
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: spoken } as const)
     : ({ 'aria-hidden': true } as const);
   const [naturalWidth, naturalHeight] = drawing.size;
   const shownWidth = width ?? (height !== undefined ? (height * naturalWidth) / naturalHeight : naturalWidth);

@@ -9,8 +9,13 @@ import { accountOf, fillSignIn, openAtSignIn, passwordOf, signIn } from './flows
 import { browserSession, type Session } from './support';
 
 /**
- * An automated accessibility scan (axe-core) of the main screens of the browser build. Any critical
- * finding fails the screen's test; serious ones are printed with the totals, for a person to look at.
+ * An automated accessibility scan (axe-core) of the main screens of the browser build. A critical finding
+ * fails the journey that reached the screen; serious ones are printed with the totals and written to
+ * artifacts/accessibility-findings.json, for a person to look at (colour contrast is among them: the
+ * colours are the design's).
+ *
+ * No critical finding is allowed. None comes from a library's own markup today; one that did, and that
+ * the app could not change, would be skipped here by its rule and selector, with the reason beside it.
  */
 
 const AXE_SOURCE = resolve('node_modules/axe-core/axe.min.js');
@@ -32,12 +37,6 @@ interface AxeViolation {
   impact: string | null;
   nodes: AxeNode[];
 }
-
-/**
- * Critical findings that come from a library's own markup, which the app cannot change. Each entry names
- * the rule and a selector part that only that library's node has.
- */
-const ALLOWED_CRITICAL: { rule: string; target: RegExp; why: string }[] = [];
 
 const totals = new Map<string, { critical: number; serious: number; rules: Set<string> }>();
 const details: Record<string, Finding[]> = {};
@@ -74,21 +73,24 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
   return findings;
 }
 
-/** Scans the screen and fails on a critical finding outside the allow-list. */
-async function expectNoCritical(session: Session, screen: string): Promise<void> {
+/** Scans the screen as it stands (and keeps a screenshot of it); answers its critical findings. */
+async function criticalOn(session: Session, screen: string): Promise<string[]> {
   const findings = await scan(session.page, screen);
   await session.shot(`a11y-${screen}`);
-  const critical = findings
+  return findings
     .filter((finding) => finding.impact === 'critical')
-    .flatMap((finding) =>
-      finding.targets
-        .filter(
-          (target) =>
-            !ALLOWED_CRITICAL.some((allowed) => allowed.rule === finding.rule && allowed.target.test(target)),
-        )
-        .map((target) => `${finding.rule}: ${target}`),
-    );
-  assert.deepEqual(critical, [], `critical findings on ${screen}`);
+    .flatMap((finding) => finding.targets.map((target) => `${screen}: ${finding.rule}: ${target}`));
+}
+
+/** A journey's scans: each screen is scanned where the journey reaches it, and all are judged at its end. */
+function scanner(session: Session) {
+  const critical: string[] = [];
+  return {
+    check: async (screen: string) => {
+      critical.push(...(await criticalOn(session, screen)));
+    },
+    expectNone: () => assert.deepEqual(critical, [], 'critical accessibility findings'),
+  };
 }
 
 after(() => {
@@ -122,17 +124,10 @@ async function back(page: Page): Promise<void> {
 
 describe('accessibility scan of the main screens', () => {
   const session = browserSession();
-  const soft: string[] = [];
-  const check = async (screen: string) => {
-    try {
-      await expectNoCritical(session, screen);
-    } catch (error) {
-      soft.push((error as Error).message);
-    }
-  };
 
   test('onboarding, sign-in and its result dialog', async () => {
     const { page, url } = session;
+    const { check, expectNone } = scanner(session);
     await page.goto(url);
     await page.getByTestId('onboarding').waitFor({ timeout: 10_000 });
     await check('onboarding');
@@ -141,10 +136,12 @@ describe('accessibility scan of the main screens', () => {
     await fillSignIn(page, accountOf('subjectTeacher').phone, '99991001');
     await page.getByText('Oops! Invalid Pin.', { exact: true }).waitFor();
     await check('result-dialog');
+    expectNone();
   });
 
   test("a class teacher's screens", async () => {
     const { page, url } = session;
+    const { check, expectNone } = scanner(session);
     await signIn(page, url, accountOf('classTeacher'));
     await page.getByTestId('current-period').waitFor();
     await check('home');
@@ -260,10 +257,12 @@ describe('accessibility scan of the main screens', () => {
     await page.getByRole('button', { name: 'Bus list', exact: true }).click();
     await page.getByTestId('bus-row').first().waitFor();
     await check('bus-list');
+    expectNone();
   });
 
   test("a principal's screens", async () => {
     const { page, url } = session;
+    const { check, expectNone } = scanner(session);
     await signIn(page, url, accountOf('administrator'));
     await page.getByTestId('current-period').waitFor();
     await check('home-administrator');
@@ -289,10 +288,7 @@ describe('accessibility scan of the main screens', () => {
     await back(page);
     await openTile(page, 'Reports', 'report-card');
     await check('reports');
-  });
-
-  test('no screen has a critical finding', () => {
-    assert.deepEqual(soft, []);
+    expectNone();
   });
 });
 

@@ -96,3 +96,19 @@ test.each([
     height,
   });
 });
+
+describe('what a screen reader is told', () => {
+  test.each<[string, string, string | undefined, string | null]>([
+    ['a picture given a label is an image of that name', 'assets/images/school.png', 'School', 'School'],
+    ['the wordmark says the words it draws', 'assets/images/splash.png', undefined, 'Orbel Lumo'],
+    ['a picture without one is decoration, hidden', 'assets/images/school.png', undefined, null],
+  ])('%s', (_case, name, label, said) => {
+    render(<Picture name={name} label={label} />);
+    if (said === null) {
+      expect(screen.queryByTestId(name)).toBeNull();
+      expect(screen.getByTestId(name, { includeHiddenElements: true })).toBeTruthy();
+    } else {
+      expect(screen.getByRole('image', { name: said })).toBe(screen.getByTestId(name));
+    }
+  });
+});
