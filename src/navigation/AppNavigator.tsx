@@ -7,10 +7,12 @@ import {
 import React, { createContext, useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FocusScope } from '../platform/focusScope';
 import { SnackbarHost } from './snackbar';
 import {
   getEntry,
   getRootEntry,
+  Nav,
   navigationRef,
   onNavigationStateChange,
   type PageOptions,
@@ -73,15 +75,23 @@ function RouteHost({ route, navigation }: HostProps) {
   const dismiss = entry.overlay.dismissible ? info.close : undefined;
   return (
     <RouteContext.Provider value={info}>
-      <View style={entry.kind === 'dialog' ? styles.dialogFrame : styles.sheetFrame}>
+      {/* The keyboard stays in the top dialog or sheet; Escape is the back action, as on the phone. */}
+      <FocusScope
+        trap
+        onEscape={() => Nav.back()}
+        style={entry.kind === 'dialog' ? styles.dialogFrame : styles.sheetFrame}
+      >
+        {/* A pointer's way out only: screen readers and the keyboard close it by the back action. */}
         <Pressable
-          accessibilityLabel="Backdrop"
+          aria-hidden
+          tabIndex={-1}
+          testID="backdrop"
           style={[StyleSheet.absoluteFill, overlaid ? null : styles.backdrop]}
           onPress={dismiss}
           disabled={!dismiss}
         />
         {content}
-      </View>
+      </FocusScope>
     </RouteContext.Provider>
   );
 }

@@ -237,6 +237,7 @@ export function StudentAttendancePage({ kind }: { kind: StudentListKind }) {
         ),
         onPressed: () =>
           Nav.sheet(FilterSheet, { controller, studentController, kind }, { dismissible: true }),
+        actionLabel: 'Filter',
       })}
     >
       <Body controller={controller} kind={kind} search={search} />

@@ -67,6 +67,7 @@ export function BusTracking({ buses }: { buses: readonly JsonObject[] }) {
         <View style={styles.fab}>
           <CustomeFab
             icon="directions-bus"
+            label="Bus list"
             onPressed={() => Nav.sheet(BusSheet, { state, onPick: pick }, { dismissible: true })}
           />
         </View>

@@ -199,7 +199,8 @@ export const Calendar = observer(function Calendar() {
         <Pressable
           testID="calendar-page-month-header"
           accessibilityRole="button"
-          accessibilityLabel="Choose year and month"
+          // The month it shows, then what a tap does.
+          accessibilityLabel={`${CalendarHelper.getMonthYearString(monthData)} ${CalendarHelper.getMonthEnglishString(monthData)}, Choose year and month`}
           onPress={openPicker}
           style={styles.monthBlock}
         >

@@ -84,6 +84,7 @@ const PicturePreview = observer(function PicturePreview({ controller }: { contro
           source={{ uri: picture.uri }}
           contentFit="cover"
           style={{ width: width * 0.3, height: height * 0.18 }}
+          accessibilityLabel="Picture to send"
         />
         <Pressable
           accessibilityRole="button"

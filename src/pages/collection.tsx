@@ -35,7 +35,7 @@ function CategoryTabs({ categories }: { categories: CollectionCategory[] }) {
     <Pressable
       key={index}
       accessibilityRole="tab"
-      accessibilityState={{ selected: index === selected }}
+      aria-selected={index === selected}
       onPress={() => setSelected(index)}
       style={[
         styles.tab,
@@ -55,12 +55,13 @@ function CategoryTabs({ categories }: { categories: CollectionCategory[] }) {
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.bar}
+          accessibilityRole="tablist"
           testID="collection-tabbar-scrolling"
         >
           {tabs}
         </ScrollView>
       ) : (
-        <View style={[styles.bar, styles.row]} testID="collection-tabbar-fixed">
+        <View style={[styles.bar, styles.row]} accessibilityRole="tablist" testID="collection-tabbar-fixed">
           {tabs}
         </View>
       )}

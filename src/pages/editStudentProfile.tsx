@@ -107,6 +107,7 @@ const Photo = observer(function Photo({
               style={styles.photo}
               contentFit="cover"
               testID="picked-photo"
+              accessibilityLabel="New photo"
             />
           ) : studentImage !== '' ? (
             <NetworkPhoto
@@ -115,6 +116,7 @@ const Photo = observer(function Photo({
               loading={white}
               fallback={white}
               imageStyle={styles.photo}
+              accessibilityLabel="Student photo"
             />
           ) : (
             white

@@ -6,7 +6,12 @@ import { textOf } from '../controller/replyText';
 import { idText } from '../services/source/schoolPath';
 import { Helper } from '../utils/helper';
 import { AppContainer } from '../widgets/AppContainer';
-import { leaveStatusOf, openDeleteSheet, type LeaveDetailFields } from '../widgets/leaveTab';
+import {
+  DELETE_LEAVE_LABEL,
+  leaveStatusOf,
+  openDeleteSheet,
+  type LeaveDetailFields,
+} from '../widgets/leaveTab';
 
 export interface LeaveDetailsProps extends LeaveDetailFields {
   controller?: LeaveController;
@@ -18,7 +23,13 @@ export function LeaveDetails({ controller, ...note }: LeaveDetailsProps) {
   const deletable = controller !== undefined && status === null && idText(note.id) !== null;
   const appBar = Helper.appBar(
     'Leave Details',
-    deletable ? { icon: 'more-vert', onPressed: () => openDeleteSheet(controller, note.id, true) } : {},
+    deletable
+      ? {
+          icon: 'more-vert',
+          actionLabel: DELETE_LEAVE_LABEL,
+          onPressed: () => openDeleteSheet(controller, note.id, true),
+        }
+      : {},
   );
   return (
     <AppContainer appBar={appBar}>

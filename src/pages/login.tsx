@@ -31,6 +31,9 @@ export function Login() {
       style={styles.page}
       onPress={Keyboard.dismiss}
       accessible={false}
+      // A tap beside the fields only closes the keyboard: no Tab stop (the browser's Pressable is one
+      // unless told otherwise).
+      tabIndex={-1}
       testID="login-page"
       {...offer.panHandlers}
     >

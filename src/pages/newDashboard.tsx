@@ -207,6 +207,7 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
             onSizeChanged={(size) => {
               if (!sheetStaysOpen(size)) setIsMoreOpen(false);
             }}
+            onClose={() => setIsMoreOpen(false)}
           />
         ) : null}
       </View>
@@ -218,7 +219,7 @@ const NewDashBoardShell = observer(function NewDashBoardShell() {
         centre={tourStep(
           'more',
           <View testID="more-button">
-            <CustomeFab showClose={isMoreOpen} onPressed={toggleMore} />
+            <CustomeFab showClose={isMoreOpen} onPressed={toggleMore} label="More" />
           </View>,
         )}
       />

@@ -105,6 +105,7 @@ export function StudentList() {
           <MaterialIcons name="filter-list" size={22} color={AppColors.appBarIcon} testID="student-filter" />
         ),
         onPressed: showFilter,
+        actionLabel: 'Filter',
       })}
     >
       <View style={styles.body}>

@@ -47,7 +47,7 @@ const Header = observer(function Header({ controller }: { controller: StudentCon
   return (
     <View style={styles.header}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Student photo"
         style={styles.photoFrame}
         disabled={image === ''}

@@ -147,7 +147,7 @@ export const TeachersActivity = observer(function TeachersActivity({
             <Pressable
               key={title}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tabs.index === index }}
+              aria-selected={tabs.index === index}
               testID={`activity-page-tab-${title.toLowerCase()}`}
               onPress={() => {
                 runInAction(() => {

@@ -45,14 +45,23 @@ export interface PictureProps {
   color?: string;
   /** How the drawing fills a box of another shape: kept whole (default), stretched, or cropped. */
   fit?: 'contain' | 'fill' | 'cover';
+  /**
+   * What the picture shows, for screen readers. Without one (and without a label of the drawing's own) the
+   * picture is decoration beside a text or inside a named control, and screen readers skip it.
+   */
+  label?: string;
 }
 
 /**
  * Draws an app picture. Without a size it takes its natural size; with one side only, the other follows
  * the picture's proportions. An unknown name draws a neutral placeholder.
  */
-export function Picture({ name, width, height, style, color, fit = 'contain' }: PictureProps) {
+export function Picture({ name, width, height, style, color, fit = 'contain', label }: PictureProps) {
   const drawing = registry[name] ?? placeholder;
+  const spoken = label ?? drawing.label;
+  const speech = spoken
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: spoken } as const)
+    : ({ 'aria-hidden': true } as const);
   const [naturalWidth, naturalHeight] = drawing.size;
   const shownWidth = width ?? (height !== undefined ? (height * naturalWidth) / naturalHeight : naturalWidth);
   const shownHeight =
@@ -61,7 +70,7 @@ export function Picture({ name, width, height, style, color, fit = 'contain' }: 
   return (
     <View
       style={[{ width: shownWidth, height: shownHeight, overflow: 'hidden' }, style]}
-      accessibilityRole="image"
+      {...speech}
       testID={name}
       pointerEvents="none"
     >

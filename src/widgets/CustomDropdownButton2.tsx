@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, useScreenSize } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
+import { controlsWhileOpen } from './menuLink';
 import { useFormField } from '../utils/helper/form';
 
 export interface CustomDropdownButton2Props {
@@ -57,6 +58,9 @@ export function CustomDropdownButton2({
     setShown(value);
   }
   const [menu, setMenu] = useState<Anchor | null>(null);
+  const menuId = useId();
+  // A field without a label of its own is named by its hint.
+  const name = label !== '' ? label : hint;
 
   // The form checks what the field shows: a reopened form's given value counts as chosen.
   useFormField(() => !validator || !validator(shown ?? null));
@@ -90,8 +94,9 @@ export function CustomDropdownButton2({
       <Pressable
         ref={field}
         accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: menu !== null }}
+        accessibilityLabel={name}
+        aria-expanded={menu !== null}
+        {...controlsWhileOpen(menuId, menu !== null)}
         style={styles.field}
         onPress={open}
       >
@@ -114,14 +119,24 @@ export function CustomDropdownButton2({
         <Text style={[Helper.txtStyle12({ color: AppColors.errorText }), styles.error]}>{error}</Text>
       ) : null}
       <View style={styles.gap16} />
-      <Modal visible={menu !== null} transparent animationType="fade" onRequestClose={() => setMenu(null)}>
+      <Modal
+        visible={menu !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setMenu(null)}
+        accessibilityLabel={name}
+      >
+        {/* A pointer's way out; the keyboard closes the menu with Escape, a screen reader by back. */}
         <Pressable
-          accessibilityLabel="Close menu"
+          aria-hidden
+          tabIndex={-1}
+          testID="menu-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={() => setMenu(null)}
         />
         {menu !== null ? (
           <View
+            nativeID={menuId}
             accessibilityRole="menu"
             style={[
               styles.menu,

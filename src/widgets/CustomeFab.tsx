@@ -13,16 +13,18 @@ export interface CustomeFabProps {
   /** Shows the close icon, whatever `icon` is. */
   showClose?: boolean;
   isGreen?: boolean;
+  /** What a screen reader calls it; "Add" when not given ("Close" while it shows the close icon). */
+  label?: string;
 }
 
 const SIZE = 60;
 
 /** The round floating button: blue, or green, with a white icon. */
-export function CustomeFab({ onPressed, icon, showClose = false, isGreen = false }: CustomeFabProps) {
+export function CustomeFab({ onPressed, icon, showClose = false, isGreen = false, label }: CustomeFabProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={showClose ? 'Close' : 'Add'}
+      accessibilityLabel={showClose ? 'Close' : (label ?? 'Add')}
       onPress={onPressed}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: SIZE / 2 }}
       style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}

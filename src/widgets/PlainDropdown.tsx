@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useId, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import { AppColors, useScreenSize } from '../theme/colors';
 import { Helper, type DropdownMenuItem } from '../utils/helper';
+import { controlsWhileOpen } from './menuLink';
 
 export interface PlainDropdownProps {
   items: readonly DropdownMenuItem[];
@@ -54,6 +55,7 @@ export function PlainDropdown({
   const screen = useScreenSize();
   const field = useRef<View>(null);
   const [menu, setMenu] = useState<Anchor | null>(null);
+  const menuId = useId();
   const shown = value === null ? undefined : items.find((item) => item.value === value);
 
   const open = () => {
@@ -74,7 +76,8 @@ export function PlainDropdown({
         ref={field}
         accessibilityRole="combobox"
         accessibilityLabel={hint.trim()}
-        accessibilityState={{ expanded: menu !== null }}
+        aria-expanded={menu !== null}
+        {...controlsWhileOpen(menuId, menu !== null)}
         style={styles.field}
         onPress={open}
         testID={testID}
@@ -90,14 +93,24 @@ export function PlainDropdown({
         </View>
         <MaterialIcons name="keyboard-arrow-down" size={20} color={AppColors.text} />
       </Pressable>
-      <Modal visible={menu !== null} transparent animationType="fade" onRequestClose={() => setMenu(null)}>
+      <Modal
+        visible={menu !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setMenu(null)}
+        accessibilityLabel={hint.trim()}
+      >
+        {/* A pointer's way out; the keyboard closes the menu with Escape, a screen reader by back. */}
         <Pressable
-          accessibilityLabel="Close menu"
+          aria-hidden
+          tabIndex={-1}
+          testID="menu-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={() => setMenu(null)}
         />
         {menu !== null ? (
           <View
+            nativeID={menuId}
             accessibilityRole="menu"
             style={[
               styles.menu,

@@ -17,10 +17,7 @@ export const PILL_INSET = 13;
 /** The pill-shaped label inside a tab; screens say whether its tab is the current one. */
 export function TabIndicator({ title, isSelected, inset = PILL_INSET }: TabIndicatorProps) {
   return (
-    <View
-      style={[styles.pill, { paddingHorizontal: inset }, isSelected ? styles.selected : styles.idle]}
-      accessibilityState={{ selected: isSelected }}
-    >
+    <View style={[styles.pill, { paddingHorizontal: inset }, isSelected ? styles.selected : styles.idle]}>
       <Text
         style={Helper.txtStyle10({
           fontWeight: FontWeight.w700,

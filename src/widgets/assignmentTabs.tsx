@@ -52,7 +52,7 @@ export function AssignmentTABs({ homework, classwork, showToday, controller }: A
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: homeworkSelected === isHomework }}
+            aria-selected={homeworkSelected === isHomework}
             testID={`assignment-tab-${label.toLowerCase()}`}
             onPress={() => choose(isHomework)}
           >

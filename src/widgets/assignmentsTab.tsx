@@ -72,7 +72,7 @@ export const AssignmentsTab = observer(function AssignmentsTab() {
             <Pressable
               key={title}
               accessibilityRole="tab"
-              accessibilityState={{ selected: selectedTab === index }}
+              aria-selected={selectedTab === index}
               testID={`principal-tab-${title.toLowerCase()}`}
               onPress={() => setSelectedTab(index)}
             >

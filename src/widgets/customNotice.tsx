@@ -71,7 +71,15 @@ export function CustomNotice({ imageList, date, title, description, testID }: Cu
   return (
     <View style={styles.edge} testID={testID}>
       <View style={styles.card}>
-        <Pressable accessibilityRole="button" style={styles.header} onPress={toggle} testID="notice-header">
+        {/* A tap anywhere on the header toggles too; for screen readers and the keyboard the chevron is
+            the one control, since a control inside another cannot be reached. */}
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          style={styles.header}
+          onPress={toggle}
+          testID="notice-header"
+        >
           <View style={styles.dateBox}>
             <Text style={Helper.txtStyle16({ fontWeight: FontWeight.w700 })}>{box.day}</Text>
             <Text style={Helper.txtStyle8({ color: AppColors.grey666 })}>{box.month}</Text>
@@ -91,6 +99,7 @@ export function CustomNotice({ imageList, date, title, description, testID }: Cu
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={isExpanded ? 'Show less' : 'Show more'}
+              aria-expanded={isExpanded}
               testID="notice-chevron"
               hitSlop={8}
               onPress={toggle}

@@ -42,7 +42,7 @@ function SortChoice({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.choice}
       onPress={() => onChanged(!checked)}
       testID={testID}

@@ -174,7 +174,7 @@ const CheckingView = observer(function CheckingView({
             {pictures.map((url, index) => (
               <Pressable
                 key={`${index}:${url}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`Picture ${index + 1}`}
                 testID={`${kind}-picture-${index}`}
                 onPress={() => Nav.push(FullScreenImage, { imageUrl: url })}
@@ -199,7 +199,7 @@ const CheckingView = observer(function CheckingView({
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: uncheckedPage === isUnchecked }}
+            aria-selected={uncheckedPage === isUnchecked}
             style={styles.tab}
             testID={`${kind}-${label.toLowerCase()}-tab`}
             onPress={() => setUncheckedPage(isUnchecked)}
@@ -240,7 +240,7 @@ const CheckingView = observer(function CheckingView({
           style={[styles.fab, { bottom: controller.openedFromHome ? 0 : height * 0.065 }]}
           testID={`${kind}-check-button`}
         >
-          <CustomeFab isGreen icon="check" onPressed={check} />
+          <CustomeFab isGreen icon="check" onPressed={check} label="Save" />
         </View>
       ) : null}
     </View>

@@ -45,13 +45,13 @@ export function noLeaveContainer(title: string) {
 /** The row of four pills; a tap is the only way to change the tab. */
 export const LeaveTabRow = observer(function LeaveTabRow({ tabs }: { tabs: TabController }) {
   return (
-    <View>
+    <View accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
         {LEAVE_TAB_TITLES.map((title, index) => (
           <Pressable
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tabs.index === index }}
+            aria-selected={tabs.index === index}
             testID={`leave-tab-${title}`}
             onPress={() => tabs.animateTo(index)}
           >

@@ -16,6 +16,8 @@ export function NetworkPicture({ url, width, height, radius = 0 }: NetworkPictur
       cachePolicy="disk"
       contentFit="cover"
       style={{ width, height, borderRadius: radius, backgroundColor: '#EEF1F4' }}
+      // The control around it names the picture; an empty text keeps its address from being read out.
+      accessibilityLabel=""
     />
   );
 }

@@ -103,7 +103,7 @@ export function NoticeCarousel({ pictures, currentIndex, onPageChanged, onOpen }
         {pictures.map((picture, index) => (
           <Pressable
             key={`${index}:${picture}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
             testID={`carousel-page-${index}`}
             style={[styles.page, { width, height }]}
@@ -114,6 +114,7 @@ export function NoticeCarousel({ pictures, currentIndex, onPageChanged, onOpen }
               cachePolicy="disk"
               contentFit="cover"
               style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
+              accessibilityLabel=""
             />
           </Pressable>
         ))}

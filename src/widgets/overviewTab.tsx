@@ -70,41 +70,65 @@ function CustomeContainer({
   const { width, height } = useScreenSize();
   const boxWidth = wide ? width - 40 : width * 0.44;
   const boxHeight = height * heightFactor;
-  const content = (
-    <View
-      style={[
-        styles.tile,
-        { width: boxWidth, height: boxHeight, boxShadow: `0 8px 20px 0 ${rgbWithOpacity(tint, 0.2)}` },
-      ]}
-    >
-      <Picture
-        name={picture}
-        width={boxWidth}
-        height={boxHeight}
-        fit="fill"
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.tileContent}>
-        <View style={styles.tileTexts}>
-          <Text
-            style={[
-              Helper.txtStyle12({ color: AppColors.white, fontWeight: FontWeight.w700 }),
-              styles.tileLabel,
-            ]}
-          >
-            {`Total ${label}`}
-          </Text>
-          <Text style={styles.tileCount} testID={`${testID}-count`}>
-            {count}
-          </Text>
-        </View>
-        {trailing}
-        {onPressed ? (
-          <MaterialIcons name="arrow-forward" size={24} color={AppColors.white} style={styles.arrow} />
-        ) : (
-          <View style={styles.arrowSpace} />
-        )}
+  const frameStyle = [
+    styles.tile,
+    { width: boxWidth, height: boxHeight, boxShadow: `0 8px 20px 0 ${rgbWithOpacity(tint, 0.2)}` },
+  ];
+  const background = (
+    <Picture name={picture} width={boxWidth} height={boxHeight} fit="fill" style={StyleSheet.absoluteFill} />
+  );
+  // A control of its own in the tile (the date field) may not sit inside the tile's button: the button
+  // lies under the tile's face, which lets taps through to it and is said by the button's name.
+  const layered = onPressed !== undefined && trailing !== undefined;
+  const row = (
+    <View style={styles.tileContent} pointerEvents={layered ? 'box-none' : 'auto'}>
+      <View
+        style={styles.tileTexts}
+        pointerEvents={layered ? 'none' : 'auto'}
+        aria-hidden={layered ? true : undefined}
+      >
+        <Text
+          style={[
+            Helper.txtStyle12({ color: AppColors.white, fontWeight: FontWeight.w700 }),
+            styles.tileLabel,
+          ]}
+        >
+          {`Total ${label}`}
+        </Text>
+        <Text style={styles.tileCount} testID={`${testID}-count`}>
+          {count}
+        </Text>
       </View>
+      {trailing}
+      {onPressed ? (
+        <View pointerEvents={layered ? 'none' : 'auto'}>
+          <MaterialIcons name="arrow-forward" size={24} color={AppColors.white} style={styles.arrow} />
+        </View>
+      ) : (
+        <View style={styles.arrowSpace} />
+      )}
+    </View>
+  );
+  if (layered) {
+    return (
+      <View style={frameStyle}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Total ${label} ${count}`}
+          onPress={onPressed}
+          style={StyleSheet.absoluteFill}
+          testID={testID}
+        >
+          {background}
+        </Pressable>
+        {row}
+      </View>
+    );
+  }
+  const content = (
+    <View style={frameStyle}>
+      {background}
+      {row}
     </View>
   );
   if (!onPressed) return <View testID={testID}>{content}</View>;

@@ -62,7 +62,7 @@ export function PillTabs({ labels, selected, onSelect, testID }: PillTabsProps) 
           key={label}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           onPress={() => onSelect(index)}
           onLayout={measurePill(index)}
           testID={testID ? `${testID}-${index}` : undefined}

@@ -72,7 +72,7 @@ export function ProncipalAssignmentCard({
               <View style={styles.gap8} />
               <Text style={Helper.txtStyle10({ letterSpacing: 1.5, color: AppColors.grey666 })}>IMAGE</Text>
               <Pressable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="Assignment picture"
                 onPress={() => Nav.push(FullScreenImage, { imageUrl: first })}
               >

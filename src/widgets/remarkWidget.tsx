@@ -38,9 +38,14 @@ export const RemarkCardWidget = memo(function RemarkCardWidget({
   onPressed,
 }: RemarkCardWidgetProps) {
   const second = [grade ?? '', rollNo !== '' ? `Roll No: ${rollNo}` : ''].filter((part) => part !== '');
+  // With its menu the card is only a larger tap surface for it: screen readers and the keyboard reach the
+  // menu button, which a button around it would hide.
+  const surfaceOnly = showMenu && onPressed !== undefined;
   return (
     <Pressable
-      accessibilityRole={onPressed ? 'button' : undefined}
+      accessibilityRole={onPressed && !surfaceOnly ? 'button' : undefined}
+      accessible={surfaceOnly ? false : undefined}
+      tabIndex={surfaceOnly ? -1 : undefined}
       onPress={onPressed}
       disabled={!onPressed}
       style={[cardFace, styles.card]}

@@ -20,8 +20,9 @@ export interface StudentCardProps {
 }
 
 function Initial({ name }: { name: string }) {
+  // The name is said in full beside it.
   return (
-    <View style={styles.avatar}>
+    <View style={styles.avatar} aria-hidden>
       <Text style={Helper.txtStyle16({ fontWeight: FontWeight.w700, color: AppColors.blue })}>
         {name.slice(0, 1).toUpperCase()}
       </Text>
@@ -61,6 +62,7 @@ export const StudentCard = memo(function StudentCard({ student, imageText }: Stu
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.name]}
+        testID="student-card-name"
       >
         {student.studentName}
       </Text>

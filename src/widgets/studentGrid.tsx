@@ -26,7 +26,7 @@ const StudentCell = memo(function StudentCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={student.studentName}
+      // Named by what the card shows (name, grade and roll), so what is said matches what is seen.
       style={styles.cell}
       onPress={() => onTap(student)}
     >

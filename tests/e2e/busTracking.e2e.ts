@@ -57,7 +57,7 @@ describe('bus tracking', () => {
     assert.match((await popup.textContent()) ?? '', /^Bus 1 - Koteshwor\d+(\.\d+)? km\/hr$/);
     await session.shot('bus-map-popup');
 
-    await page.getByLabel('Add', { exact: true }).click();
+    await page.getByLabel('Bus list', { exact: true }).click();
     await page.getByText('Select Bus', { exact: true }).waitFor();
     const chips = await page.locator('[data-testid^="bus-status-"]').allTextContents();
     assert.equal(chips.length, 2);
@@ -69,7 +69,7 @@ describe('bus tracking', () => {
     await page.getByText('Bus 2 - Kalanki not found', { exact: true }).waitFor();
     await page.getByText('Select Bus', { exact: true }).waitFor({ state: 'detached' });
 
-    await page.getByLabel('Add', { exact: true }).click();
+    await page.getByLabel('Bus list', { exact: true }).click();
     await page.getByTestId('bus-row').first().click();
     await page.getByText('Select Bus', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(800);

@@ -79,7 +79,7 @@ describe('what a new user sees', () => {
   test('the selected tab dot sits under its icon', async () => {
     const { page, url } = session;
     await signIn(page, url, accountOf('subjectTeacher'));
-    const icon = await box(page.getByTestId('tab-home').locator('[role="img"]').first());
+    const icon = await box(page.getByTestId('tab-home').getByTestId('assets/svgFile/home.svg'));
     const dot = await box(page.getByTestId('tab-home-dot'));
     assert.ok(Math.abs(dot.x + dot.width / 2 - (icon.x + icon.width / 2)) <= 1, 'dot centred under icon');
     await session.shot('screens-tab-dot');

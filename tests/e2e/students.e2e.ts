@@ -25,14 +25,22 @@ async function cardNames(page: Page, grid: string): Promise<string[]> {
     .evaluateAll((nodes) =>
       nodes.map((node) => {
         const box = node.getBoundingClientRect();
-        return { name: node.getAttribute('aria-label') ?? '', top: Math.round(box.top), left: box.left };
+        const name = node.querySelector('[data-testid="student-card-name"]')?.textContent ?? '';
+        return { name, top: Math.round(box.top), left: box.left };
       }),
     );
   return cards.sort((a, b) => a.top - b.top || a.left - b.left).map((card) => card.name);
 }
 
+/** A student's card, found by the name it shows (the card is named by its name, grade and roll). */
+function card(page: Page, name: string) {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByTestId('student-card-name').and(page.getByText(name, { exact: true })) });
+}
+
 async function openCard(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await card(page, name).first().click();
   await page.getByTestId('profile-name').filter({ hasText: name }).waitFor();
 }
 
@@ -56,10 +64,10 @@ describe('the student directory, the search and the profile', () => {
     await session.shot('students-directory');
 
     await search(page).fill('aayu');
-    await page.getByRole('button', { name: 'Aayusha Gurung', exact: true }).waitFor();
+    await card(page, 'Aayusha Gurung').waitFor();
     await search(page).fill('grade 7 a');
-    await page.getByRole('button', { name: 'Aarav Shrestha', exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Aarav Gurung', exact: true }).count(), 0);
+    await card(page, 'Aarav Shrestha').waitFor();
+    assert.equal(await card(page, 'Aarav Gurung').count(), 0);
     await session.shot('students-search-grade');
     await search(page).fill('');
 
@@ -138,7 +146,7 @@ describe('the class teacher edits a student with a photo from the camera', () =>
     await page.getByTestId('edit-grid').waitFor();
     await session.shot('edit-list');
     await search(page).fill('Bina');
-    await page.getByRole('button', { name: 'Bina Rai', exact: true }).click();
+    await card(page, 'Bina Rai').click();
     await page.getByTestId('update-student').waitFor();
     const address = page.getByLabel('Temporary Address', { exact: true });
     await address.fill('Jhamsikhel, Lalitpur');

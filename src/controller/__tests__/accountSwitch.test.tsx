@@ -92,7 +92,8 @@ describe('the switch-account sheet', () => {
   ])('%s', async (_case, extra, shows) => {
     const users = [account(sita, extra)];
     act(() => void showSwitchAccountBottomSheet(users));
-    if (shows === 'picture') expect(screen.getByTestId('saved-account-picture')).toBeTruthy();
+    if (shows === 'picture')
+      expect(screen.getByTestId('saved-account-picture', { includeHiddenElements: true })).toBeTruthy();
     else expect(screen.getByTestId('saved-account-initial')).toHaveTextContent(shows);
   });
 

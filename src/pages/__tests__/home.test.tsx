@@ -117,7 +117,7 @@ describe('the greeting', () => {
     await showHome();
     await loaded();
     expect(screen.getByTestId('home-teacher-name')).toHaveTextContent('Sita Sharma !');
-    expect(screen.getByTestId('home-photo')).toBeTruthy();
+    expect(screen.getByTestId('home-photo', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -158,7 +158,9 @@ describe('the home sections', () => {
     await loaded();
     const list = within(screen.getByTestId('homework-list'));
     expect(list.queryAllByRole('button')).toHaveLength(opens ? 2 : 0);
-    expect(list.queryAllByTestId('assets/svgFile/arrow.svg')).toHaveLength(opens ? 2 : 0);
+    expect(list.queryAllByTestId('assets/svgFile/arrow.svg', { includeHiddenElements: true })).toHaveLength(
+      opens ? 2 : 0,
+    );
     if (opens) {
       fireEvent.press(list.getAllByRole('button')[0] as never);
       expect(screen.getByRole('header', { name: 'Teacher’s Activity' })).toBeTruthy();

@@ -151,11 +151,13 @@ describe('the "More" sheet', () => {
     await showShell();
     pressMore();
     const tile = screen.getByTestId('tile-Library');
-    expect(within(tile).queryAllByLabelText('Tile picture')).toHaveLength(shown === 'network' ? 1 : 0);
-    expect(within(tile).queryAllByTestId('assets/images/chat.png')).toHaveLength(shown === 'asset' ? 1 : 0);
-    expect(within(tile).queryAllByTestId('assets/images/placeholder.png')).toHaveLength(
-      shown === 'placeholder' ? 1 : 0,
-    );
+    expect(within(tile).queryAllByTestId('tile-picture')).toHaveLength(shown === 'network' ? 1 : 0);
+    expect(
+      within(tile).queryAllByTestId('assets/images/chat.png', { includeHiddenElements: true }),
+    ).toHaveLength(shown === 'asset' ? 1 : 0);
+    expect(
+      within(tile).queryAllByTestId('assets/images/placeholder.png', { includeHiddenElements: true }),
+    ).toHaveLength(shown === 'placeholder' ? 1 : 0);
     expect(within(tile).queryAllByTestId('shimmer')).toHaveLength(0);
   });
 

@@ -77,7 +77,7 @@ describe('the profile', () => {
     Nav.setRoot(Profile, { teacher: observable.map<string, JsonValue>() });
     render(<AppNavigator title="test" />);
     await screen.findByText('Plain School');
-    expect(screen.getByTestId('assets/images/profileLogo.png')).toBeTruthy();
+    expect(screen.getByTestId('assets/images/profileLogo.png', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -35,7 +35,7 @@ const students = [
 ];
 
 const shownNames = () =>
-  screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel as string);
+  screen.queryAllByTestId('student-card-name').map((node) => String(node.props.children));
 
 describe('the search page', () => {
   test('searches the students it is given by name or grade; a tap opens that profile', async () => {
@@ -51,7 +51,7 @@ describe('the search page', () => {
     act(() => fireEvent.changeText(field, 'zz'));
     expect(screen.getByText(NO_RESULT_TITLE)).toBeTruthy();
     act(() => fireEvent.changeText(field, 'aarav s'));
-    act(() => fireEvent.press(screen.getByLabelText('Aarav Shrestha')));
+    act(() => fireEvent.press(screen.getByRole('button', { name: /Aarav Shrestha/ })));
     expect(controller.studentId).toBe(70001);
     await until(() => !controller.isLoading, 'the profile');
     expect(controller.studentInfo.studentName).toBe('Aarav Shrestha');
@@ -75,7 +75,7 @@ describe('the edit list', () => {
     act(() => Nav.push(EditStudentProfile, {}));
     const controller = find(StudentController) as StudentController;
     await until(() => !controller.isLoading && controller.updateStudents.length > 0, 'the edit list');
-    act(() => fireEvent.press(screen.getByLabelText('Bina Rai')));
+    act(() => fireEvent.press(screen.getByRole('button', { name: /Bina Rai/ })));
     await until(() => screen.queryByTestId('update-student') !== null, 'the form');
     expect(controller.studentId).toBe(70008);
     expect(screen.getByLabelText('DOB[B.S.]').props.value).toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -153,7 +153,9 @@ describe('leaving the page', () => {
     expect(controller.openedFromHome).toBe(true);
     await until(() => controller.homeworkSubmissions.length > 0, 'the submissions');
     expect(screen.getByTestId('homework-description').props.children).toBe(item?.description);
-    expect(screen.getByTestId('activity-date-text').props.value).toBe(item?.assignmentDate);
+    expect(screen.getByTestId('activity-date-text', { includeHiddenElements: true }).props.value).toBe(
+      item?.assignmentDate,
+    );
     act(() => {
       Nav.back();
     });

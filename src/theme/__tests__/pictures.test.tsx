@@ -71,7 +71,11 @@ test.each(named)('%s has a drawing', (name) => {
 test('an unknown name draws the placeholder at the size asked', () => {
   expect(isAppPicture('assets/images/missing.png')).toBe(false);
   render(<Picture name="assets/images/missing.png" width={40} height={30} />);
-  expect(StyleSheet.flatten(screen.getByTestId('assets/images/missing.png').props.style)).toMatchObject({
+  expect(
+    StyleSheet.flatten(
+      screen.getByTestId('assets/images/missing.png', { includeHiddenElements: true }).props.style,
+    ),
+  ).toMatchObject({
     width: 40,
     height: 30,
   });
@@ -83,8 +87,28 @@ test.each([
   ['both sides as given', { width: 150, height: 100 }, [150, 100]],
 ])('a picture takes %s', (_name, size, [width, height]) => {
   render(<Picture name="assets/images/default.png" {...size} />);
-  expect(StyleSheet.flatten(screen.getByTestId('assets/images/default.png').props.style)).toMatchObject({
+  expect(
+    StyleSheet.flatten(
+      screen.getByTestId('assets/images/default.png', { includeHiddenElements: true }).props.style,
+    ),
+  ).toMatchObject({
     width,
     height,
+  });
+});
+
+describe('what a screen reader is told', () => {
+  test.each<[string, string, string | undefined, string | null]>([
+    ['a picture given a label is an image of that name', 'assets/images/school.png', 'School', 'School'],
+    ['the wordmark says the words it draws', 'assets/images/splash.png', undefined, 'Orbel Lumo'],
+    ['a picture without one is decoration, hidden', 'assets/images/school.png', undefined, null],
+  ])('%s', (_case, name, label, said) => {
+    render(<Picture name={name} label={label} />);
+    if (said === null) {
+      expect(screen.queryByTestId(name)).toBeNull();
+      expect(screen.getByTestId(name, { includeHiddenElements: true })).toBeTruthy();
+    } else {
+      expect(screen.getByRole('image', { name: said })).toBe(screen.getByTestId(name));
+    }
   });
 });

@@ -65,6 +65,7 @@ export const brandDrawings: Record<string, Drawing> = {
   },
   'assets/images/splash.png': {
     size: [220, 200],
+    label: 'Orbel Lumo',
     draw: () => (
       <>
         <Mark cx={110} cy={78} r={46} ink={palette.white} />

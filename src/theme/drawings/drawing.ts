@@ -6,6 +6,8 @@ export interface Drawing {
   size: readonly [number, number];
   /** The picture's parts; `color` tints the one-colour icons, the others ignore it. */
   draw(color?: string): ReactNode;
+  /** What a screen reader says for a picture that carries words of its own (a wordmark). */
+  label?: string;
 }
 
 export const palette = {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useId } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Nav, type RouteHandle } from '../../navigation/nav';
@@ -66,15 +66,21 @@ function ResultDialog({ message, isLoading, onPressed, handle, ...flags }: Resul
   const kind = dialogKind(flags);
   const look = looks[kind];
   const { width } = useScreenSize();
+  const messageId = useId();
   return (
     <View
       style={[styles.column, { width: Math.min(Math.max(width - 80, 240), 480) }]}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={messageId}
       accessibilityViewIsModal
       testID={`result-dialog-${kind}`}
     >
       <View style={styles.cardArea}>
         <View style={styles.card}>
-          <Text style={[textStyles.txtStyle16(), styles.message]}>{message}</Text>
+          <Text style={[textStyles.txtStyle16(), styles.message]} nativeID={messageId}>
+            {message}
+          </Text>
           <View style={styles.gap} />
           {isLoading ? null : (
             <CustomeButton

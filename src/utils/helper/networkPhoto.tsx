@@ -10,6 +10,10 @@ export interface NetworkPhotoProps {
   /** Shown instead when there is no address or the picture cannot be had. */
   fallback: ReactElement;
   imageStyle?: StyleProp<ImageStyle>;
+  /**
+   * Names the photo for screen readers. Without it the photo is hidden from them: a face beside the name
+   * it shows, or inside a card that is named already.
+   */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -33,7 +37,7 @@ export function NetworkPhoto({
   }
   if (!url || state === 'failed') return fallback;
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: size, height: size }} aria-hidden={accessibilityLabel ? undefined : true}>
       {state === 'loading' ? <View style={StyleSheet.absoluteFill}>{loading}</View> : null}
       <Image
         source={{ uri: url }}
@@ -42,7 +46,8 @@ export function NetworkPhoto({
         style={[{ width: size, height: size }, imageStyle, state === 'loading' ? styles.hidden : null]}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        accessibilityLabel={accessibilityLabel}
+        // An empty text tells the browser the picture is decoration; no text at all reads out its address.
+        accessibilityLabel={accessibilityLabel ?? ''}
         testID={testID}
       />
     </View>

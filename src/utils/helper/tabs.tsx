@@ -20,7 +20,7 @@ const RemarkTabBar = observer(function RemarkTabBar({ color }: { color: string }
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={[styles.tab, isSelected ? styles.indicator : null]}
             onPress={() => controller?.animateTo(index)}
           >

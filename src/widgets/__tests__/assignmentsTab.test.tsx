@@ -68,7 +68,7 @@ describe("the principal's assignment tab", () => {
     const [first] = screen.getAllByRole('button', { name: 'Expand' });
     fireEvent.press(first!);
     expect(screen.getByText('HOMEWORK DESCRIPTION')).toBeTruthy();
-    expect(screen.getByRole('imagebutton', { name: 'Assignment picture' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Assignment picture' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Collapse' }));
     expect(screen.queryByText('HOMEWORK DESCRIPTION')).toBeNull();
     expect(within(screen.getByTestId('principal-assignments')).queryAllByText('IMAGE')).toHaveLength(0);

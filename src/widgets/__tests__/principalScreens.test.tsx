@@ -113,10 +113,14 @@ describe('overview tab', () => {
   test('the collection tile shows "0" for an empty day', async () => {
     await openPage(OverviewTab, figures);
     const controller = await loadedController();
-    expect(screen.getByTestId('tile-collection-count')).not.toHaveTextContent('0');
+    expect(
+      screen.getByTestId('tile-collection-count', { includeHiddenElements: true }),
+    ).not.toHaveTextContent('0');
     // Two days ago the school collected nothing.
     await act(() => controller.chooseCollectionDay(todayId() - 2));
-    expect(screen.getByTestId('tile-collection-count')).toHaveTextContent('0');
+    expect(screen.getByTestId('tile-collection-count', { includeHiddenElements: true })).toHaveTextContent(
+      '0',
+    );
   });
 });
 
@@ -170,7 +174,7 @@ describe('staff list page', () => {
         { imageUrl: '' },
       ];
     });
-    expect(screen.getAllByTestId('staff-photo')).toHaveLength(1);
+    expect(screen.getAllByTestId('staff-photo', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getAllByTestId('staff-initial').map((node) => node.props.children)).toEqual(['F', '']);
   });
 
@@ -203,7 +207,7 @@ describe('staff attendance page', () => {
     expect(screen.getAllByTestId('teacher-card')[0]).toHaveTextContent(/Late Time: N\/A/);
     // 38 characters show the initial, 39 the photo.
     expect(screen.getAllByTestId('avatar-initial')).toHaveLength(1);
-    expect(screen.getAllByTestId('avatar-photo')).toHaveLength(1);
+    expect(screen.getAllByTestId('avatar-photo', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.changeText(screen.getByTestId('teacher-search'), 'DIPAK');
     expect(screen.getAllByTestId('teacher-card')).toHaveLength(1);
     fireEvent.changeText(screen.getByTestId('teacher-search'), 'zz');

@@ -42,22 +42,25 @@ function BusRow({ bus, state, onPick }: { bus: Bus; state: BusTrackingState; onP
     if (contact === '') showToast(NO_CONTACT_TEXT);
     else void launcher.openUrl(`tel:${contact}`);
   };
+  // The call button stands beside the row's button, not inside it: a control in a control is out of reach.
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPick(bus)} testID="bus-row">
-      <Picture name="assets/images/bus1.png" width={32} height={32} />
-      <View style={styles.gap12} />
-      <View style={styles.fill}>
-        <View style={styles.line}>
-          <Text numberOfLines={1} style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.shrink]}>
-            {textOf(bus.bus_name)}
-          </Text>
-          <View style={styles.gap8} />
-          <StatusChip state={state} bus={bus} />
+    <View style={styles.line}>
+      <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPick(bus)} testID="bus-row">
+        <Picture name="assets/images/bus1.png" width={32} height={32} />
+        <View style={styles.gap12} />
+        <View style={styles.fill}>
+          <View style={styles.line}>
+            <Text numberOfLines={1} style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.shrink]}>
+              {textOf(bus.bus_name)}
+            </Text>
+            <View style={styles.gap8} />
+            <StatusChip state={state} bus={bus} />
+          </View>
+          <Text
+            style={Helper.txtStyle12({ color: AppColors.grey666 })}
+          >{`Driver: ${textOf(bus.driver_name)}`}</Text>
         </View>
-        <Text
-          style={Helper.txtStyle12({ color: AppColors.grey666 })}
-        >{`Driver: ${textOf(bus.driver_name)}`}</Text>
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={contact === '' ? NO_CONTACT_TEXT : `Call ${textOf(bus.driver_name)}`}
@@ -67,7 +70,7 @@ function BusRow({ bus, state, onPick }: { bus: Bus; state: BusTrackingState; onP
       >
         <MaterialIcons name="call" size={20} color={AppColors.white} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.grey300 },
   title: { marginVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },

@@ -37,11 +37,17 @@ export function ChatBubble({ detail, own, onLongPress, testID }: ChatBubbleProps
     >
       {picture ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Picture"
           onPress={() => Nav.push(FullScreenImage, { imageUrl: detail })}
         >
-          <Image source={{ uri: detail }} contentFit="cover" style={styles.picture} cachePolicy="disk" />
+          <Image
+            source={{ uri: detail }}
+            contentFit="cover"
+            style={styles.picture}
+            cachePolicy="disk"
+            accessibilityLabel=""
+          />
         </Pressable>
       ) : (
         <Text style={Helper.txtStyle12({ color: AppColors.text })}>{detail}</Text>

@@ -34,7 +34,7 @@ function NavItem({ item, selected, onPress, sidePadding }: NavItemProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={item.testID}
       style={[styles.item, { paddingHorizontal: sidePadding }]}
       onPress={() => onPress(item.index)}
@@ -98,7 +98,7 @@ export function BottomBar({ left, right, selectedIndex, onItemPress, centre }: B
           <Path d={notchedPath(width, barHeight)} fill="rgba(0, 0, 0, 0.06)" transform="translate(0, -1.5)" />
           <Path d={notchedPath(width, barHeight)} fill={AppColors.white} />
         </Svg>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {left.map(item)}
           <View style={styles.fill} />
           {right.map(item)}

@@ -26,7 +26,9 @@ function NetworkPicture({ uri }: { uri: string }) {
       contentFit="contain"
       style={styles.picture}
       onError={() => setFailed(true)}
-      accessibilityLabel="Tile picture"
+      // The tile says its label; an empty text keeps the picture's address from being read out.
+      accessibilityLabel=""
+      testID="tile-picture"
     />
   );
 }

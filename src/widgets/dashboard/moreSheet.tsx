@@ -8,6 +8,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { FocusScope } from '../../platform/focusScope';
 import { BAR_OVERHANG } from './bottomBar';
 import { DashboardTile, type DashboardTileProps } from './dashboardTile';
 
@@ -36,6 +37,8 @@ export interface MoreSheetProps {
   webTiles: readonly DashboardTileProps[];
   /** Every size a drag reaches. */
   onSizeChanged: (size: number) => void;
+  /** Escape in the sheet (in the browser). */
+  onClose: () => void;
   /** Space the bottom bar covers, kept free under the last row. */
   bottomInset: number;
 }
@@ -97,15 +100,24 @@ class SheetDrag {
  * list, a drag resizes the sheet until it is fully open, and scrolls the list after that, while a drag
  * down with the list at its top shrinks the sheet again.
  */
-export function MoreSheet({ bodyHeight, fixedTiles, webTiles, onSizeChanged, bottomInset }: MoreSheetProps) {
+export function MoreSheet({
+  bodyHeight,
+  fixedTiles,
+  webTiles,
+  onSizeChanged,
+  onClose,
+  bottomInset,
+}: MoreSheetProps) {
   const [size, setSize] = useState(SHEET_INITIAL_SIZE);
   const [drag] = useState(() => new SheetDrag(setSize));
   useEffect(() => {
     drag.follow(bodyHeight, onSizeChanged);
   }, [drag, bodyHeight, onSizeChanged]);
 
+  // Not modal: the bar stays usable beside it, so focus moves in without being held there.
   return (
-    <View
+    <FocusScope
+      onEscape={onClose}
       style={[styles.sheet, { height: bodyHeight * size }]}
       testID="more-sheet"
       {...drag.body.panHandlers}
@@ -135,7 +147,7 @@ export function MoreSheet({ bodyHeight, fixedTiles, webTiles, onSizeChanged, bot
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </FocusScope>
   );
 }
 

@@ -26,7 +26,6 @@ function TeacherPhoto({ url }: { url: string }) {
             <Picture name="assets/images/default.png" width={PHOTO_SIZE} height={PHOTO_SIZE} />
           </View>
         }
-        accessibilityLabel="Teacher photo"
         testID="home-photo"
       />
     </View>
@@ -77,11 +76,13 @@ export const HomeHeader = observer(function HomeHeader({
   hasNotification,
 }: HomeHeaderProps) {
   const known = hasTeacherRecord();
+  const greeting = known ? `Hello, ${teacherText('teacherName')} !` : 'Hello,';
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        // The greeting it shows, then where it leads.
+        accessibilityLabel={`${greeting} Profile`}
         testID="home-profile"
         style={styles.profile}
         onPress={onProfile}

@@ -17,7 +17,7 @@ const CheckBox = observer(function CheckBox({ controller }: { controller: LoginC
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel="Remember me"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID="login-remember-me"
       onPress={() => controller.setRememberMe(!checked)}
       style={styles.checkRow}

@@ -19,7 +19,7 @@ export function PillTabs({
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           onPress={() => onSelect(index)}
         >
           <TabIndicator title={label} isSelected={index === selected} />

@@ -119,14 +119,20 @@ const ValueSection = observer(function ValueSection({ form }: { form: RemarkForm
   return (
     <View>
       <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>Remark</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Remark"
+      >
         {form.valueItems.map((item, index) => {
           const selected = form.valueFlags[index] === true;
           return (
             <Pressable
               key={`${item.id ?? 'x'}_${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => form.tapValue(index)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >

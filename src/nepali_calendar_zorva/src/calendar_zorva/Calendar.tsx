@@ -152,7 +152,8 @@ export const Calendar = observer(function Calendar({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={hintText}
+        // The button says the date it shows: the read-only text inside is no control of its own.
+        accessibilityLabel={text === '' ? hintText : `${hintText}: ${text}`}
         onPress={calendarDialog}
         style={styles.input}
       >
@@ -160,6 +161,10 @@ export const Calendar = observer(function Calendar({
           testID={`${testID}-text`}
           value={text}
           editable={false}
+          // Out of the focus order and the screen reader's way (the browser's input is disabled): the
+          // button around it is the control.
+          aria-disabled
+          aria-hidden
           onChangeText={onChangeText}
           pointerEvents="none"
           placeholder={hintText}

@@ -52,11 +52,19 @@ export const CalendarDialog = observer(function CalendarDialog(props: CalendarDi
   const back = () => (picker === 'none' ? closeAll() : setPicker('none'));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={back}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={back}
+      accessibilityLabel="Calendar"
+    >
       <View style={styles.frame}>
+        {/* A pointer's way out; the keyboard closes the dialog with Escape, a screen reader by back. */}
         <Pressable
           testID="calendar-dialog-backdrop"
-          accessibilityLabel="Close calendar"
+          aria-hidden
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={closeAll}
         />
@@ -107,7 +115,8 @@ const DialogContent = observer(function DialogContent({
           <Pressable
             testID="calendar-month-header"
             accessibilityRole="button"
-            accessibilityLabel="Choose year and month"
+            // The month it shows, then what a tap does.
+            accessibilityLabel={`${controller.getMonthYearString()} ${controller.getMonthEnglishString()}, Choose year and month`}
             onPress={openYearPicker}
             style={styles.monthBlock}
           >

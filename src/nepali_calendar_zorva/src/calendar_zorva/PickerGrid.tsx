@@ -25,13 +25,17 @@ export function PickerGrid({ items, onPick, testIDPrefix, width }: PickerGridPro
   const { height } = useWindowDimensions();
   const cell = Math.floor(width / 3);
   return (
-    <ScrollView style={{ height: height * 0.4, width }} contentContainerStyle={styles.grid}>
+    <ScrollView
+      style={{ height: height * 0.4, width }}
+      contentContainerStyle={styles.grid}
+      accessibilityRole="radiogroup"
+    >
       {items.map((item, index) => (
         <Pressable
           key={item.key}
           testID={`${testIDPrefix}-${item.key}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: item.selected }}
+          accessibilityRole="radio"
+          aria-checked={item.selected}
           onPress={() => onPick(index)}
           style={[styles.cell, { width: cell, height: cell }]}
         >

@@ -123,10 +123,10 @@ describe('small cards', () => {
   test('the assignment card shows the arrow only with assignment tracking', () => {
     const { rerender } = render(<View>{Helper.assignmentsCard('7 A', undefined, 'Ex 1', 'Maths')}</View>);
     expect(screen.getByText('Maths-7 A')).toBeTruthy();
-    expect(screen.queryByTestId('assets/svgFile/arrow.svg')).toBeNull();
+    expect(screen.queryByTestId('assets/svgFile/arrow.svg', { includeHiddenElements: true })).toBeNull();
     rerender(
       <View>{Helper.assignmentsCard('7 A', undefined, 'Ex 1', 'Maths', { assignmentTracking: true })}</View>,
     );
-    expect(screen.getByTestId('assets/svgFile/arrow.svg')).toBeTruthy();
+    expect(screen.getByTestId('assets/svgFile/arrow.svg', { includeHiddenElements: true })).toBeTruthy();
   });
 });

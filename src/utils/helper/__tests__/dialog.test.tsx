@@ -65,7 +65,7 @@ describe('result dialog', () => {
   test('a tap beside the dialog leaves it open; back closes it', () => {
     mount();
     const handle = open('Stay');
-    fireEvent.press(screen.getByLabelText('Backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(handle.isOpen()).toBe(true);
     act(() => {
       Nav.back();
@@ -92,7 +92,7 @@ describe('result dialog', () => {
 describe('one dialog per text and badge', () => {
   const dimmed = () =>
     screen
-      .queryAllByLabelText('Backdrop', { includeHiddenElements: true })
+      .queryAllByTestId('backdrop', { includeHiddenElements: true })
       .filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined);
 
   test.each<[string, [string, DialogOptions][], string[]]>([

@@ -12,7 +12,9 @@ beforeAll(() => Dimensions.set({ window, screen: window }));
 afterAll(() => Dimensions.set({ window: original, screen: original }));
 
 const sizeOf = (testID: string) => {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+  const style = StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  ) as {
     width: number;
     height: number;
   };

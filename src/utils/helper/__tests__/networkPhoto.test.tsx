@@ -4,13 +4,14 @@ import { Text } from 'react-native';
 
 import { NetworkPhoto } from '../networkPhoto';
 
-function photo(url: string | null) {
+function photo(url: string | null, label: string | null = 'Student photo') {
   return (
     <NetworkPhoto
       url={url}
       size={40}
       loading={<Text>loading</Text>}
       fallback={<Text>placeholder</Text>}
+      accessibilityLabel={label ?? undefined}
       testID="photo"
     />
   );
@@ -32,5 +33,15 @@ describe('a picture from the school', () => {
   test('no address shows the placeholder', () => {
     render(photo(null));
     expect(screen.getByText('placeholder')).toBeTruthy();
+  });
+});
+
+describe('what a screen reader is told', () => {
+  test('a named photo is said by its name; without one it is hidden, its address never read out', () => {
+    render(photo('https://sunrise.school.test/a.jpg'));
+    expect(screen.getByLabelText('Student photo')).toBeTruthy();
+    screen.rerender(photo('https://sunrise.school.test/a.jpg', null));
+    expect(screen.queryByTestId('photo')).toBeNull();
+    expect(screen.getByTestId('photo', { includeHiddenElements: true }).props.accessibilityLabel).toBe('');
   });
 });

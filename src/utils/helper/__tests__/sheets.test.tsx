@@ -18,7 +18,7 @@ describe('edit-and-delete sheet', () => {
       void Helper.customButtomSheet('Delete Leave Note', jest.fn());
     });
     expect(screen.getByText('Delete Leave Note')).toBeTruthy();
-    expect(screen.queryByTestId('assets/svgFile/edit.svg')).toBeNull();
+    expect(screen.queryByTestId('assets/svgFile/edit.svg', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
@@ -50,7 +50,7 @@ describe('edit-and-delete sheet', () => {
     act(() => {
       void Helper.customButtomSheet('Delete Leave Note', jest.fn());
     });
-    fireEvent.press(screen.getByLabelText('Backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Delete Leave Note')).toBeNull();
   });
 });

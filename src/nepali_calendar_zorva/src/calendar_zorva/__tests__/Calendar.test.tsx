@@ -67,7 +67,8 @@ const open = () => fireEvent.press(screen.getByTestId('calendar-date-field'));
 const tapDay = (date: string) => fireEvent.press(screen.getByTestId(`calendar-day-${date}`));
 const ok = () => fireEvent.press(screen.getByTestId('calendar-dialog-ok'));
 const cancel = () => fireEvent.press(screen.getByTestId('calendar-dialog-cancel'));
-const outside = () => fireEvent.press(screen.getByTestId('calendar-dialog-backdrop'));
+const outside = () =>
+  fireEvent.press(screen.getByTestId('calendar-dialog-backdrop', { includeHiddenElements: true }));
 
 type Step = 'open' | 'ok' | 'cancel' | 'outside' | { tap: string } | { host: Host } | { textIs: string };
 
@@ -159,7 +160,9 @@ describe('the date field and its host', () => {
       else expect(field$.text.text).toBe(step.textIs);
     }
     expect(field$.text.text).toBe(text);
-    expect(screen.getByTestId('calendar-date-field-text').props.value).toBe(text);
+    expect(screen.getByTestId('calendar-date-field-text', { includeHiddenElements: true }).props.value).toBe(
+      text,
+    );
     expect(field$.onSelected.mock.calls).toEqual(reported.map((id) => [id]));
     expect(screen.queryByTestId('calendar-dialog')).toBeNull();
   });
@@ -203,7 +206,7 @@ describe('the date field', () => {
     expect(asked).toContain('dashboard/getMonthCalendarApi?month=5&year=2077');
     expect(screen.getByTestId('calendar-month-header')).toHaveTextContent(/भाद्र - २०८१/);
     fireEvent.press(screen.getByTestId('calendar-month-header'));
-    expect(screen.getByTestId('year-2077').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('year-2077').props.accessibilityState).toEqual({ checked: true });
   });
 
   test('the chevrons move to the neighbouring months', async () => {
