@@ -101,7 +101,7 @@ describe('the edit list', () => {
       body: [{ studentName: 'Nameless Id', className: 'Grade 7 A', rollNo: 9 }],
     });
     await editList();
-    act(() => fireEvent.press(screen.getByLabelText('Nameless Id')));
+    act(() => fireEvent.press(screen.getByRole('button', { name: /Nameless Id/ })));
     await until(() => screen.queryByText(NO_ID_TITLE) !== null, 'the empty form');
     expect(screen.getByText(NO_ID_HINT)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -110,7 +110,7 @@ describe('the edit list', () => {
 
   test('"Update" tapped twice with a photo sends one update', async () => {
     const controller = await editList();
-    act(() => fireEvent.press(screen.getByLabelText('Bina Rai')));
+    act(() => fireEvent.press(screen.getByRole('button', { name: /Bina Rai/ })));
     await until(() => screen.queryByTestId('update-student') !== null, 'the form');
     act(() => controller.setPickedImage(phone.files.pick('face.jpg', bytes(2 * 1024 * 1024, 7))));
     const update = screen.getByTestId('update-student');
@@ -142,8 +142,8 @@ describe('the directory', () => {
   ];
   const gridNames = () =>
     within(screen.getByTestId('student-grid'))
-      .queryAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as string);
+      .queryAllByTestId('student-card-name')
+      .map((node) => String(node.props.children));
   const sheet = () => within(screen.getByTestId('filter-sheet'));
 
   test('"Reset" goes back to the first grade and no sort, with the students read again', async () => {
