@@ -145,18 +145,12 @@ interface OwnCardOptions {
 function ownCard(note: JsonObject, { controller, keys, openDetails }: OwnCardOptions) {
   const status = leaveStatusOf(note);
   const deletable = controller !== undefined && status === null && idText(note.id) !== null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`leave-card-${idText(note.id) ?? 'none'}`}
-      onPress={() => openDetails(pick(note, keys), controller)}
-    >
-      {Helper.leaveCustomCard(status, textOf(note.leave_type_name), textOf(note.miti), {
-        icon: deletable ? 'more-horiz' : undefined,
-        onPressed: deletable ? () => openDeleteSheet(controller, note.id) : undefined,
-      })}
-    </Pressable>
-  );
+  return Helper.leaveCustomCard(status, textOf(note.leave_type_name), textOf(note.miti), {
+    icon: deletable ? 'more-horiz' : undefined,
+    onPressed: deletable ? () => openDeleteSheet(controller, note.id) : undefined,
+    onOpen: () => openDetails(pick(note, keys), controller),
+    testID: `leave-card-${idText(note.id) ?? 'none'}`,
+  });
 }
 
 interface TabProps {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accountOf, signIn } from './flows';
+import { accountOf, signIn, studentCard } from './flows';
 import { browserSession } from './support';
 
 const teacher = accountOf('classTeacher');
@@ -55,7 +55,7 @@ describe('the camera page of the student photo', () => {
     await signIn(page, url, teacher);
     await page.getByTestId('more-button').click();
     await page.getByTestId('tile-Update Student Profile').click();
-    await page.getByRole('button', { name: 'Bina Rai', exact: true }).click();
+    await studentCard(page, 'Bina Rai').click();
     await page.getByTestId('update-student').waitFor();
     await page.getByLabel('Change photo').click();
     await page.getByLabel('Take Photo').click();

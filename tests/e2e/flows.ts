@@ -71,3 +71,10 @@ export async function waitForText(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** A student's card, found by the name it shows (the card is named by its name, grade and roll). */
+export function studentCard(page: Page, name: string): Locator {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByTestId('student-card-name').and(page.getByText(name, { exact: true })) });
+}

@@ -17,8 +17,14 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-async function chatControl(session: Session, name: string, query: Record<string, string> = {}): Promise<unknown> {
-  const reply = await fetch(`http://127.0.0.1:${session.demo.port}/__demo/chat/${name}?${new URLSearchParams(query)}`);
+async function chatControl(
+  session: Session,
+  name: string,
+  query: Record<string, string> = {},
+): Promise<unknown> {
+  const reply = await fetch(
+    `http://127.0.0.1:${session.demo.port}/__demo/chat/${name}?${new URLSearchParams(query)}`,
+  );
   return reply.json();
 }
 
@@ -50,7 +56,10 @@ describe('parent messages', () => {
     await openInbox(page);
     await page.getByText('Sent a Photo').waitFor();
     // The parent without a name.
-    await page.getByTestId('message-card').filter({ hasText: /^UUser\s+parent of\s+Aayusha Gurung/ }).waitFor();
+    await page
+      .getByTestId('message-card')
+      .filter({ hasText: /^UUser\s+parent of\s+Aayusha Gurung/ })
+      .waitFor();
     await session.shot('messages-inbox');
 
     await openConversation(page, 'Hari Shrestha');
@@ -70,9 +79,16 @@ describe('parent messages', () => {
 
     const replies = writesTo(session, REPLY_PATH);
     assert.equal(replies.length, 2);
-    assert.deepEqual(replies[0]!.body, { detail: 'Yes, a short test on Thursday.', subject: 'no subject', toToken: '5001' });
+    assert.deepEqual(replies[0]!.body, {
+      detail: 'Yes, a short test on Thursday.',
+      subject: 'no subject',
+      toToken: '5001',
+    });
     assert.deepEqual(replies[1]!.body, { subject: 'no subject', toToken: '5001' });
-    assert.deepEqual(replies[1]!.files.map((file) => file.field), ['image']);
+    assert.deepEqual(
+      replies[1]!.files.map((file) => file.field),
+      ['image'],
+    );
 
     // Back in the inbox the conversation's last message is the picture.
     await page.getByLabel('Back').last().click();
@@ -130,20 +146,29 @@ describe('group chat', () => {
     await page.getByTestId('group-tile').filter({ hasText: 'Grade 7 A Parents' }).click();
     await page.getByTestId('group-own').first().waitFor();
     // Live once the socket is subscribed.
-    for (let turn = 0; turn < 50 && ((await chatControl(session, 'sockets')) as { open: number }).open === 0; turn += 1) {
+    for (
+      let turn = 0;
+      turn < 50 && ((await chatControl(session, 'sockets')) as { open: number }).open === 0;
+      turn += 1
+    ) {
       await page.waitForTimeout(100);
     }
     await page.waitForTimeout(300);
   }
 
-  test('a parent\'s message arrives live, is approved; another is rejected after a long press; a post comes back over the socket', async () => {
+  test("a parent's message arrives live, is approved; another is rejected after a long press; a post comes back over the socket", async () => {
     const { page, url } = session;
     await signIn(page, url, teacher);
     await openGroup(page);
     // The hidden message is not shown.
     assert.equal(await page.getByText('This message was hidden by the teacher.').count(), 0);
 
-    await chatControl(session, 'inject', { uuid: UUID, sender: 'Sarita Karki', from: '5005', detail: 'Is the meeting in the main hall?' });
+    await chatControl(session, 'inject', {
+      uuid: UUID,
+      sender: 'Sarita Karki',
+      from: '5005',
+      detail: 'Is the meeting in the main hall?',
+    });
     const live = page.getByTestId('group-other').filter({ hasText: 'Is the meeting in the main hall?' });
     await live.waitFor();
     await session.shot('group-chat-live-message');
@@ -166,7 +191,10 @@ describe('group chat', () => {
 
     await page.getByTestId('chat-input').last().fill('The meeting is in the main hall at 10 am.');
     await page.getByTestId('chat-send').last().click();
-    await page.getByTestId('group-own').filter({ hasText: 'The meeting is in the main hall at 10 am.' }).waitFor();
+    await page
+      .getByTestId('group-own')
+      .filter({ hasText: 'The meeting is in the main hall at 10 am.' })
+      .waitFor();
     assert.equal(writesTo(session, GROUP_POST_PATH).length, 1);
     await session.shot('group-chat-sent');
   });
@@ -178,12 +206,20 @@ describe('group chat', () => {
     await chatControl(session, 'refuse');
     await chatControl(session, 'drop');
     await page.getByTestId('live-paused').waitFor();
-    await chatControl(session, 'inject', { uuid: UUID, sender: 'Mina Thapa', from: '5003', detail: 'Sent while you were away', public: 'true' });
+    await chatControl(session, 'inject', {
+      uuid: UUID,
+      sender: 'Mina Thapa',
+      from: '5003',
+      detail: 'Sent while you were away',
+      public: 'true',
+    });
     await session.shot('group-chat-paused');
     assert.equal(await page.getByText('Sent while you were away').count(), 0);
     session.demo.fault({ path: HISTORY_PATH, status: 500, times: 1 });
     await chatControl(session, 'refuse', { on: '0' });
-    await page.getByText('Messages sent while you were away could not be loaded yet').waitFor({ timeout: 40_000 });
+    await page
+      .getByText('Messages sent while you were away could not be loaded yet')
+      .waitFor({ timeout: 40_000 });
     await session.shot('group-chat-behind');
     assert.equal(await page.getByText(/Request failed/).count(), 0);
     await page.getByTestId('thread-behind').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { accountOf, signIn } from './flows';
+import { accountOf, signIn, studentCard } from './flows';
 import { browserSession } from './support';
 
 /** The pills' room on the screen, from the first pill's left edge to the last one's right edge. */
@@ -25,7 +25,7 @@ describe('the student profile of an administrator', () => {
       await page.getByTestId('student-grid').waitFor();
       const search = page.getByTestId('student-search');
       await search.locator('input').or(search).first().fill('Abhishek');
-      await page.getByRole('button', { name: 'Abhishek Thapa', exact: true }).first().click();
+      await studentCard(page, 'Abhishek Thapa').first().click();
       await page.getByTestId('basic-info-tab').waitFor();
       const row: PillRow = await page.getByRole('tab').evaluateAll((nodes) => {
         // The pill is the tab's only child; the tab itself may be wider than what it draws.

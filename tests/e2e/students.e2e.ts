@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { discountRecommendations, studentUpdates } from '../../demo/routes/students';
-import { accountOf, signIn } from './flows';
+import { accountOf, signIn, studentCard } from './flows';
 import { browserSession } from './support';
 
 async function openTile(page: Page, label: string): Promise<void> {
@@ -32,15 +32,8 @@ async function cardNames(page: Page, grid: string): Promise<string[]> {
   return cards.sort((a, b) => a.top - b.top || a.left - b.left).map((card) => card.name);
 }
 
-/** A student's card, found by the name it shows (the card is named by its name, grade and roll). */
-function card(page: Page, name: string) {
-  return page
-    .getByRole('button')
-    .filter({ has: page.getByTestId('student-card-name').and(page.getByText(name, { exact: true })) });
-}
-
 async function openCard(page: Page, name: string): Promise<void> {
-  await card(page, name).first().click();
+  await studentCard(page, name).first().click();
   await page.getByTestId('profile-name').filter({ hasText: name }).waitFor();
 }
 
@@ -64,10 +57,10 @@ describe('the student directory, the search and the profile', () => {
     await session.shot('students-directory');
 
     await search(page).fill('aayu');
-    await card(page, 'Aayusha Gurung').waitFor();
+    await studentCard(page, 'Aayusha Gurung').waitFor();
     await search(page).fill('grade 7 a');
-    await card(page, 'Aarav Shrestha').waitFor();
-    assert.equal(await card(page, 'Aarav Gurung').count(), 0);
+    await studentCard(page, 'Aarav Shrestha').waitFor();
+    assert.equal(await studentCard(page, 'Aarav Gurung').count(), 0);
     await session.shot('students-search-grade');
     await search(page).fill('');
 
@@ -146,7 +139,7 @@ describe('the class teacher edits a student with a photo from the camera', () =>
     await page.getByTestId('edit-grid').waitFor();
     await session.shot('edit-list');
     await search(page).fill('Bina');
-    await card(page, 'Bina Rai').click();
+    await studentCard(page, 'Bina Rai').click();
     await page.getByTestId('update-student').waitFor();
     const address = page.getByLabel('Temporary Address', { exact: true });
     await address.fill('Jhamsikhel, Lalitpur');

@@ -44,7 +44,10 @@ export interface LeaveCardOptions {
   /** The requester, on the lists of others' leave requests. */
   name?: string | null;
   onPressed?: () => void;
+  /** Opens the card's details: the whole card is its tap area. */
+  onOpen?: () => void;
   onTap?: () => void;
+  testID?: string;
   subject?: string | null;
 }
 
@@ -63,8 +66,10 @@ function LeaveCard({
   icon,
   name,
   onPressed,
+  onOpen,
   onTap,
   subject,
+  testID,
 }: LeaveCardProps) {
   const badge = leaveDateBadge(date);
   const chip = chipOf(status);
@@ -77,10 +82,21 @@ function LeaveCard({
     letterSpacing: 1.5,
   });
   const value = textStyles.textStyle({ fontWeight: FontWeight.w500, letterSpacing: 0.15 });
+  // With an opener, the card's content lets taps through to it (all but the options button), so the
+  // opener and the options button stand side by side rather than one inside the other.
+  const through = onOpen !== undefined ? 'none' : undefined;
   return (
-    <View style={[cardFace, styles.card]}>
-      <View style={styles.top}>
-        <View style={styles.dateBadge}>
+    <View style={[cardFace, styles.card]} testID={testID}>
+      {onOpen !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title ?? ''}, ${badge.month} ${badge.day}, ${chip.text}`}
+          style={StyleSheet.absoluteFill}
+          onPress={onOpen}
+        />
+      ) : null}
+      <View style={styles.top} pointerEvents={onOpen !== undefined ? 'box-none' : undefined}>
+        <View style={styles.dateBadge} pointerEvents={through}>
           <Text style={styles.centred}>
             <Text style={textStyles.txtStyle8({ color: AppColors.grey666 })}>{badge.month}</Text>
             {'\n'}
@@ -88,14 +104,14 @@ function LeaveCard({
           </Text>
         </View>
         <View style={styles.gap12} />
-        <View style={styles.titleColumn}>
+        <View style={styles.titleColumn} pointerEvents={through}>
           <View style={[styles.chip, { backgroundColor: chip.background }]}>
             <Text style={textStyles.txtStyle8({ color: chip.color, letterSpacing: 1.25 })}>{chip.text}</Text>
           </View>
           <View style={styles.gap5} />
           <Text style={textStyles.txtStyle12()}>{title ?? ''}</Text>
         </View>
-        <View style={styles.fill} />
+        <View style={styles.fill} pointerEvents={through} />
         {hasAction ? (
           <View style={styles.trailing}>
             <Pressable
@@ -108,7 +124,7 @@ function LeaveCard({
             </Pressable>
           </View>
         ) : (
-          <View style={styles.emptyTrailing} />
+          <View style={styles.emptyTrailing} pointerEvents={through} />
         )}
       </View>
       {name !== undefined && name !== null ? (
@@ -128,7 +144,7 @@ function LeaveCard({
         </View>
       ) : null}
       {cause !== undefined && cause !== null ? (
-        <View style={styles.details}>
+        <View style={styles.details} pointerEvents={through}>
           <Text style={label}>SUBJECT</Text>
           <View style={styles.gap5} />
           <Text style={value}>{subject ?? ''}</Text>
