@@ -1,9 +1,11 @@
 import { runInAction } from 'mobx';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Helper } from '../utils/helper';
+import { CollapsingPinnedRow, usePinnedRow } from './collapsingHeader';
 import { TabIndicator } from './TabIndicator';
 
 /** The part of the activity controller the tabs read and write: which tab was chosen last. */
@@ -39,8 +41,10 @@ export function AssignmentTABs({ homework, classwork, showToday, controller }: A
       });
     }
   };
-  return (
-    <View style={styles.fill}>
+  const [pinnedHeight, setPinnedHeight] = useState(0);
+  const pinned = usePinnedRow();
+  const bar = (
+    <>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -63,7 +67,27 @@ export function AssignmentTABs({ homework, classwork, showToday, controller }: A
       {showToday === true ? (
         <Text style={[Helper.txtStyle12({ fontWeight: FontWeight.w700 }), styles.today]}>Today</Text>
       ) : null}
-      <View style={styles.fill}>{homeworkSelected ? homework : classwork}</View>
+    </>
+  );
+  const shown = homeworkSelected ? homework : classwork;
+  if (pinned) {
+    // Under a collapsing header the tab labels stay pinned below its tab bar and the list scrolls beneath.
+    return (
+      <View style={styles.fill}>
+        <CollapsingPinnedRow height={pinnedHeight}>{shown}</CollapsingPinnedRow>
+        <Animated.View
+          style={[styles.pinned, { top: pinned.top, transform: [{ translateY: pinned.translateY }] }]}
+          onLayout={(event) => setPinnedHeight(event.nativeEvent.layout.height)}
+        >
+          {bar}
+        </Animated.View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {bar}
+      <View style={styles.fill}>{shown}</View>
     </View>
   );
 }
@@ -73,4 +97,5 @@ const styles = StyleSheet.create({
   barBox: { height: 40, flexGrow: 0 },
   bar: { alignItems: 'center' },
   today: { margin: 8 },
+  pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: AppColors.panel },
 });
