@@ -153,19 +153,25 @@ export const PrincipalDashboard = observer(function PrincipalDashboard() {
     studentController: put(StudentController, () => new StudentController()),
     profile: put(ProfileController, () => new ProfileController()),
   }));
-  const [pages] = useState(() => new CollapsingPages());
   const [tab, setTab] = useState(0);
+  const [pages] = useState(() => new CollapsingPages(PRINCIPAL_TABS[0]));
   const { width } = useScreenSize();
-  const shown = PRINCIPAL_TABS[tab] ?? 'Overview';
+  // During a drag the header follows the page coming in from half-way, before the pages settle.
+  const show = (index: number) => pages.show(PRINCIPAL_TABS[index] ?? 'Overview');
   return (
     <View style={styles.page}>
       <Picture name="assets/images/lines1.png" width={width} style={styles.lines} />
-      <CollapsingHeaderScope pages={pages} focused={shown} style={{ marginTop: useAppBarHeight() }}>
+      <CollapsingHeaderScope
+        pages={pages}
+        focused={PRINCIPAL_TABS[tab] ?? 'Overview'}
+        style={{ marginTop: useAppBarHeight() }}
+        testID="principal-pages"
+      >
         <SwipePages
           keys={PRINCIPAL_TABS}
           index={tab}
           onIndexChange={setTab}
-          onSwipeStart={() => pages.alignTo(shown)}
+          onSwipeStart={() => pages.alignTo(pages.getShown())}
           renderPage={(key) => <TabPage tab={key as PrincipalTab} controller={controller} />}
           renderBar={({ position, jumpTo }) => (
             <CollapsingOverlay
@@ -178,9 +184,10 @@ export const PrincipalDashboard = observer(function PrincipalDashboard() {
                       index={tab}
                       position={position}
                       onTabPress={(index) => {
-                        pages.alignTo(shown);
+                        show(index);
                         jumpTo(index);
                       }}
+                      onNearChange={show}
                       height={44}
                       colours={{ selected: '#00324B', idle: '#8098A5', indicator: '#29ABE2' }}
                       tabTestID={(index) => `principal-tab-${PRINCIPAL_TABS[index]}`}

@@ -89,11 +89,11 @@ export const TeachersActivity = observer(function TeachersActivity({
     const count = withAssignments ? 2 : 1;
     return new TabController(count, controller.activityTabSelected === true ? 1 : 0);
   });
-  const [pages] = useState(() => new CollapsingPages());
   const { width, height } = useScreenSize();
   // As the shell's tab the page lies under the bottom bar and its centre button.
   const underBar = data === null ? height * BAR_HEIGHT_FRACTION + 32 : 0;
   const titles = withAssignments ? ['Assignment', 'Activity'] : ['Activity'];
+  const [pages] = useState(() => new CollapsingPages(titles[tabs.index] ?? 'Activity'));
   const showsActivity = titles[tabs.index] === 'Activity';
 
   const refreshPage = () => {

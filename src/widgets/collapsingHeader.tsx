@@ -4,8 +4,8 @@ import React, {
   useContext,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -56,7 +56,12 @@ export class CollapsingPages {
   /** The header's height: how far it can move up. */
   private headerHeight = 0;
   /** The page shown, whose place the header follows. */
-  private shown = '';
+  private shown: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(shown: string) {
+    this.shown = shown;
+  }
   private readonly values = new Map<string, Animated.Value>();
   private readonly offsets = new Map<string, number>();
   private readonly movers = new Map<string, (y: number) => void>();
@@ -74,8 +79,27 @@ export class CollapsingPages {
     this.headerHeight = height;
   }
 
-  setShown(key: string): void {
+  /** The page shown now. */
+  readonly getShown = (): string => this.shown;
+
+  /** Tells `listener` each time another page is shown; answers the unsubscription. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Shows the page `key` under the header: the page shown so far hands the header over, so the pages
+   * line up first. Only the header and what is pinned under it redraw, never the pages (a drag between
+   * them goes on undisturbed).
+   */
+  show(key: string): void {
+    if (key === this.shown) return;
+    this.alignTo(this.shown);
     this.shown = key;
+    for (const listener of this.listeners) listener();
   }
 
   offsetOf(key: string): number {
@@ -137,7 +161,6 @@ interface Metrics {
 
 interface ScopeContext {
   pages: CollapsingPages;
-  focused: string;
   metrics: Metrics;
   setHeader: (height: number) => void;
   setBar: (height: number) => void;
@@ -155,14 +178,21 @@ const Page = createContext<PageContext | null>(null);
 
 export interface CollapsingHeaderScopeProps {
   pages: CollapsingPages;
-  /** The key of the page shown. */
+  /** The key of the page shown once it has settled (a drag may show another meanwhile, through `show`). */
   focused: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** The frame of the header, its tab bar and the pages; it clips what scrolls out of it. */
-export function CollapsingHeaderScope({ pages, focused, children, style }: CollapsingHeaderScopeProps) {
+export function CollapsingHeaderScope({
+  pages,
+  focused,
+  children,
+  style,
+  testID,
+}: CollapsingHeaderScopeProps) {
   const [metrics, setMetrics] = useState<Metrics>({ header: 0, bar: 0, frame: 0 });
   const setHeader = useCallback(
     (header: number) => {
@@ -179,19 +209,10 @@ export function CollapsingHeaderScope({ pages, focused, children, style }: Colla
     const frame = event.nativeEvent.layout.height;
     setMetrics((now) => (now.frame === frame ? now : { ...now, frame }));
   };
-  // The page that was shown hands the header over: the one now shown starts where the header is.
-  const shown = useRef(focused);
-  useLayoutEffect(() => {
-    if (shown.current !== focused) pages.alignTo(shown.current);
-    shown.current = focused;
-    pages.setShown(focused);
-  }, [focused, pages]);
-  const value = useMemo(
-    () => ({ pages, focused, metrics, setHeader, setBar }),
-    [pages, focused, metrics, setHeader, setBar],
-  );
+  useLayoutEffect(() => pages.show(focused), [focused, pages]);
+  const value = useMemo(() => ({ pages, metrics, setHeader, setBar }), [pages, metrics, setHeader, setBar]);
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout}>
+    <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
       <Scope.Provider value={value}>{children}</Scope.Provider>
     </View>
   );
@@ -248,10 +269,13 @@ export function usePinnedRow(): PinnedRow | null {
   return { top: scope.metrics.header + scope.metrics.bar + page.extra, translateY: shift };
 }
 
+const noSubscription = () => () => undefined;
+const noPage = () => '';
+
 /** How far the header is moved up, as an animated value (0 until the header has been measured). */
 function useHeaderShift(scope: ScopeContext | null): Animated.AnimatedInterpolation<number> | number {
   const pages = scope?.pages ?? null;
-  const focused = scope?.focused ?? '';
+  const focused = useSyncExternalStore(pages?.subscribe ?? noSubscription, pages?.getShown ?? noPage);
   const header = scope?.metrics.header ?? 0;
   return useMemo(
     () =>

@@ -1,4 +1,4 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -27,6 +27,43 @@ export interface SwipePagesProps {
 }
 
 /**
+ * Whether the pages are being dragged. It lives outside React's state: nothing that holds the pager may
+ * redraw during a drag, or the drag is lost.
+ */
+class DragState {
+  private dragging = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): boolean => this.dragging;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(dragging: boolean): void {
+    if (dragging === this.dragging) return;
+    this.dragging = dragging;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * A page, which takes no touches while it is dragged: a drag with the mouse that ends on the button it
+ * began on would press it otherwise.
+ */
+function DragShield({ drag, children }: { drag: DragState; children: ReactNode }) {
+  const dragging = useSyncExternalStore(drag.subscribe, drag.get);
+  return (
+    <View style={styles.page} pointerEvents={dragging ? 'none' : 'auto'}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * Pages that are swiped or tapped between. On the phone they are the platform's pager, which stretches at
  * the first and the last page; in the browser they follow a drag of the finger or the mouse.
  */
@@ -41,9 +78,7 @@ export function SwipePages({
   style,
 }: SwipePagesProps) {
   const { width } = useScreenSize();
-  // While a page is dragged it takes no touches: a drag with the mouse that ends on the button it began on
-  // would otherwise press it. The pages take touches again once the drag's last event has passed.
-  const [dragging, setDragging] = useState(false);
+  const [drag] = useState(() => new DragState());
   const navigationState = useMemo(() => ({ index, routes: keys.map((key) => ({ key })) }), [index, keys]);
   const bar = ({ position, jumpTo }: SceneRendererProps) =>
     renderBar({
@@ -57,20 +92,17 @@ export function SwipePages({
     <TabView
       navigationState={navigationState}
       onIndexChange={onIndexChange}
-      renderScene={({ route }) => (
-        <View style={styles.page} pointerEvents={dragging ? 'none' : 'auto'}>
-          {renderPage(route.key)}
-        </View>
-      )}
+      renderScene={({ route }) => <DragShield drag={drag}>{renderPage(route.key)}</DragShield>}
       renderTabBar={bar}
       // A page is made the first time it is shown or dragged into view (it loads what it shows then),
       // then kept with its state.
       lazy
       onSwipeStart={() => {
-        setDragging(true);
+        drag.set(true);
         onSwipeStart?.();
       }}
-      onSwipeEnd={() => setTimeout(() => setDragging(false), 0)}
+      // The click that may follow the drag's last event comes first.
+      onSwipeEnd={() => setTimeout(() => drag.set(false), 0)}
       initialLayout={{ width: initialWidth ?? width }}
       overScrollMode="always"
       style={style}

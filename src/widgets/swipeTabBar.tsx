@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Helper } from '../utils/helper';
@@ -17,6 +17,8 @@ export interface SwipeTabBarProps {
   /** Where the pages are, in tabs (1.5 is half-way from the second page to the third): the indicator follows it. */
   position: Animated.AnimatedInterpolation<number> | Animated.Value;
   onTabPress: (index: number) => void;
+  /** The page nearest to the view changed during a drag (half-way between two pages). */
+  onNearChange?: (index: number) => void;
   colours: SwipeTabBarColours;
   height: number;
   /** Names each tab for tests. */
@@ -30,15 +32,31 @@ export interface SwipeTabBarProps {
  * when the pages settle. A pager that moves outside JavaScript (the phone's) reports no position here, and
  * its selected tab is the one it settles on.
  */
-function useNearestTab(position: SwipeTabBarProps['position'], index: number): number {
+function useNearestTab(
+  position: SwipeTabBarProps['position'],
+  index: number,
+  onNearChange: ((index: number) => void) | undefined,
+): number {
   const [near, setNear] = useState(index);
   const [settled, setSettled] = useState(index);
   if (settled !== index) {
     setSettled(index);
     setNear(index);
   }
+  const report = useRef(onNearChange);
   useEffect(() => {
-    const id = position.addListener(({ value }) => setNear(Math.round(value)));
+    report.current = onNearChange;
+  });
+  const reported = useRef(index);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      const tab = Math.round(value);
+      setNear(tab);
+      if (tab !== reported.current) {
+        reported.current = tab;
+        report.current?.(tab);
+      }
+    });
     return () => position.removeListener(id);
   }, [position]);
   return near;
@@ -53,6 +71,7 @@ export function SwipeTabBar({
   index,
   position,
   onTabPress,
+  onNearChange,
   colours,
   height,
   tabTestID,
@@ -60,7 +79,7 @@ export function SwipeTabBar({
   style,
 }: SwipeTabBarProps) {
   const [width, setWidth] = useState(0);
-  const near = useNearestTab(position, index);
+  const near = useNearestTab(position, index, onNearChange);
   const tabWidth = labels.length > 0 ? width / labels.length : 0;
   const last = Math.max(labels.length - 1, 0);
   const indicatorX =

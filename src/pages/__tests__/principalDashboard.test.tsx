@@ -8,6 +8,7 @@ import { accounts } from '../../../demo/data/people';
 import { startDemoForTests } from '../../../test-support/demoSchool';
 import { loopbackFetch } from '../../../test-support/loopback';
 import { PrincipalController } from '../../controller/principalController';
+import { RemarkController } from '../../controller/remarkController';
 import { Master } from '../../master/master';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Nav } from '../../navigation/nav';
@@ -78,6 +79,9 @@ describe('the principal dashboard’s tabs', () => {
     swipeTo(2);
     expect(selectedTab()).toEqual(['principal-tab-Remarks']);
     await waitFor(() => expect(reads('teacherApi/getRemarkPosted')).toBe(1));
+    // Its three start reads end before the tab is looked at.
+    await waitFor(() => expect(reads('teacherApi/teacher_remarks')).toBe(1));
+    await waitFor(() => expect(find(RemarkController)?.isLoading).toBe(false));
     fireEvent.press(screen.getByRole('tab', { name: 'Teacher' }));
     expect(screen.getByRole('tab', { name: 'Teacher' })).toBeSelected();
 

@@ -9,9 +9,8 @@ function scroller() {
 }
 
 function pagesWith(offsets: Record<string, number>, shown: string) {
-  const pages = new CollapsingPages();
+  const pages = new CollapsingPages(shown);
   pages.setHeaderHeight(HEADER);
-  pages.setShown(shown);
   const scrollers: Record<string, ReturnType<typeof scroller>> = {};
   for (const [key, offset] of Object.entries(offsets)) {
     pages.record(key, offset);
@@ -50,6 +49,21 @@ describe('pages under one collapsing header', () => {
     expect(later.sentTo).toEqual([HEADER]);
     expect(pages.shiftOf('later')).toBe(HEADER);
     expect(scrollers.shown!.sentTo).toEqual([]);
+  });
+
+  test('showing another page first lines it up with the header, then tells who draws the header', () => {
+    const { pages, scrollers } = pagesWith({ first: 90, second: 0 }, 'first');
+    scrollers.second!.sentTo.length = 0;
+    pages.record('second', 0);
+    let told = 0;
+    pages.subscribe(() => (told += 1));
+    pages.show('second');
+    expect(pages.getShown()).toBe('second');
+    expect(pages.offsetOf('second')).toBe(90);
+    expect(scrollers.second!.sentTo).toEqual([90]);
+    expect(told).toBe(1);
+    pages.show('second');
+    expect(told).toBe(1);
   });
 
   test('a page laid out again is moved back to its place; a detached one is not moved', () => {
