@@ -156,6 +156,7 @@ export const PrincipalDashboard = observer(function PrincipalDashboard() {
   const [tab, setTab] = useState(0);
   const [pages] = useState(() => new CollapsingPages(PRINCIPAL_TABS[0]));
   const { width } = useScreenSize();
+  const appBarHeight = useAppBarHeight();
   // During a drag the header follows the page coming in from half-way, before the pages settle.
   const show = (index: number) => pages.show(PRINCIPAL_TABS[index] ?? 'Overview');
   return (
@@ -164,14 +165,14 @@ export const PrincipalDashboard = observer(function PrincipalDashboard() {
       <CollapsingHeaderScope
         pages={pages}
         focused={PRINCIPAL_TABS[tab] ?? 'Overview'}
-        style={{ marginTop: useAppBarHeight() }}
+        style={{ marginTop: appBarHeight }}
         testID="principal-pages"
       >
         <SwipePages
           keys={PRINCIPAL_TABS}
           index={tab}
           onIndexChange={setTab}
-          onSwipeStart={() => pages.alignTo(pages.getShown())}
+          onSwipeStart={() => pages.alignTo(pages.shown)}
           renderPage={(key) => <TabPage tab={key as PrincipalTab} controller={controller} />}
           renderBar={({ position, jumpTo }) => (
             <CollapsingOverlay

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import React, { useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +32,12 @@ const TABS = [
  * Homework and classwork as two tabs that are tapped, not swiped. They open on Classwork only when the
  * controller says the homework tab was not chosen; every change is written back to it.
  */
-export function AssignmentTABs({ homework, classwork, showToday, controller }: AssignmentTABsProps) {
+export const AssignmentTABs = observer(function AssignmentTABs({
+  homework,
+  classwork,
+  showToday,
+  controller,
+}: AssignmentTABsProps) {
   const [homeworkSelected, setHomeworkSelected] = useState(() => controller?.homeworkTabSelected !== false);
   const choose = (toHomework: boolean) => {
     setHomeworkSelected(toHomework);
@@ -90,7 +96,7 @@ export function AssignmentTABs({ homework, classwork, showToday, controller }: A
       <View style={styles.fill}>{shown}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -5,9 +5,10 @@ import React, {
   useLayoutEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import {
   Animated,
   Platform,
@@ -56,17 +57,19 @@ export class CollapsingPages {
   /** The header's height: how far it can move up. */
   private headerHeight = 0;
   /** The page shown, whose place the header follows. */
-  private shown: string;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(shown: string) {
-    this.shown = shown;
-  }
+  private current: string;
+  /** Each page's scroll offset: as an animated value that moves the header, and as last reported. */
   private readonly values = new Map<string, Animated.Value>();
   private readonly offsets = new Map<string, number>();
+  /** How to scroll each page that is on screen. */
   private readonly movers = new Map<string, (y: number) => void>();
 
-  valueOf(key: string): Animated.Value {
+  constructor(shown: string) {
+    this.current = shown;
+    makeObservable<CollapsingPages, 'current'>(this, { current: observable, show: action });
+  }
+
+  animatedOffset(key: string): Animated.Value {
     let value = this.values.get(key);
     if (!value) {
       value = new Animated.Value(0);
@@ -79,16 +82,10 @@ export class CollapsingPages {
     this.headerHeight = height;
   }
 
-  /** The page shown now. */
-  readonly getShown = (): string => this.shown;
-
-  /** Tells `listener` each time another page is shown; answers the unsubscription. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** The page shown now (observable: the header and what is pinned under it follow it). */
+  get shown(): string {
+    return this.current;
+  }
 
   /**
    * Shows the page `key` under the header: the page shown so far hands the header over, so the pages
@@ -96,10 +93,9 @@ export class CollapsingPages {
    * them goes on undisturbed).
    */
   show(key: string): void {
-    if (key === this.shown) return;
-    this.alignTo(this.shown);
-    this.shown = key;
-    for (const listener of this.listeners) listener();
+    if (key === this.current) return;
+    this.alignTo(this.current);
+    this.current = key;
   }
 
   offsetOf(key: string): number {
@@ -148,7 +144,7 @@ export class CollapsingPages {
     const target = shift < this.headerHeight ? shift : Math.max(own, this.headerHeight);
     if (target === own) return;
     this.record(key, target);
-    this.valueOf(key).setValue(target);
+    this.animatedOffset(key).setValue(target);
     this.movers.get(key)?.(target);
   }
 }
@@ -229,7 +225,10 @@ export interface CollapsingOverlayProps {
  * The header and the tab bar over the pages. Parts of them that do not take touches let a drag through
  * to the page beneath (give such parts `pointerEvents="box-none"` or `"none"`).
  */
-export function CollapsingOverlay({ header, bar }: CollapsingOverlayProps) {
+export const CollapsingOverlay = observer(function CollapsingOverlay({
+  header,
+  bar,
+}: CollapsingOverlayProps) {
   const scope = useContext(Scope);
   const shift = useHeaderShift(scope);
   if (!scope) throw new Error('CollapsingOverlay outside CollapsingHeaderScope');
@@ -242,7 +241,7 @@ export function CollapsingOverlay({ header, bar }: CollapsingOverlayProps) {
       <View onLayout={(event) => setBar(event.nativeEvent.layout.height)}>{bar}</View>
     </Animated.View>
   );
-}
+});
 
 /** Names the page whose scroller the children hold. */
 export function CollapsingPage({ pageKey, children }: { pageKey: string; children: ReactNode }) {
@@ -260,6 +259,7 @@ export interface PinnedRow {
 /**
  * A row of the page that stays pinned under the tab bar (sub-tabs over a list): where to put it, or null
  * outside a collapsing header. The page's scroller below it is told of its height by `CollapsingPinnedRow`.
+ * The row moves with the page shown, so the component that calls this must be an `observer`.
  */
 export function usePinnedRow(): PinnedRow | null {
   const scope = useContext(Scope);
@@ -269,18 +269,15 @@ export function usePinnedRow(): PinnedRow | null {
   return { top: scope.metrics.header + scope.metrics.bar + page.extra, translateY: shift };
 }
 
-const noSubscription = () => () => undefined;
-const noPage = () => '';
-
 /** How far the header is moved up, as an animated value (0 until the header has been measured). */
 function useHeaderShift(scope: ScopeContext | null): Animated.AnimatedInterpolation<number> | number {
   const pages = scope?.pages ?? null;
-  const focused = useSyncExternalStore(pages?.subscribe ?? noSubscription, pages?.getShown ?? noPage);
+  const focused = pages?.shown ?? '';
   const header = scope?.metrics.header ?? 0;
   return useMemo(
     () =>
       pages && header > 0
-        ? pages.valueOf(focused).interpolate({
+        ? pages.animatedOffset(focused).interpolate({
             inputRange: [0, header],
             outputRange: [0, -header],
             extrapolate: 'clamp',
@@ -334,7 +331,7 @@ export function useCollapsingScroll(): CollapsingScroll | null {
   const onScroll = useMemo(
     () =>
       pages
-        ? Animated.event([{ nativeEvent: { contentOffset: { y: pages.valueOf(key) } } }], {
+        ? Animated.event([{ nativeEvent: { contentOffset: { y: pages.animatedOffset(key) } } }], {
             useNativeDriver,
             listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
               pages.record(key, event.nativeEvent.contentOffset.y),

@@ -1,4 +1,6 @@
-import React, { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { action, observable, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -27,41 +29,22 @@ export interface SwipePagesProps {
 }
 
 /**
- * Whether the pages are being dragged. It lives outside React's state: nothing that holds the pager may
- * redraw during a drag, or the drag is lost.
- */
-class DragState {
-  private dragging = false;
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): boolean => this.dragging;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(dragging: boolean): void {
-    if (dragging === this.dragging) return;
-    this.dragging = dragging;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-/**
  * A page, which takes no touches while it is dragged: a drag with the mouse that ends on the button it
  * began on would press it otherwise.
  */
-function DragShield({ drag, children }: { drag: DragState; children: ReactNode }) {
-  const dragging = useSyncExternalStore(drag.subscribe, drag.get);
+const DragShield = observer(function DragShield({
+  dragging,
+  children,
+}: {
+  dragging: IObservableValue<boolean>;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.page} pointerEvents={dragging ? 'none' : 'auto'}>
+    <View style={styles.page} pointerEvents={dragging.get() ? 'none' : 'auto'}>
       {children}
     </View>
   );
-}
+});
 
 /**
  * Pages that are swiped or tapped between. On the phone they are the platform's pager, which stretches at
@@ -78,7 +61,10 @@ export function SwipePages({
   style,
 }: SwipePagesProps) {
   const { width } = useScreenSize();
-  const [drag] = useState(() => new DragState());
+  // Whether the pages are being dragged. Only the pages redraw when it changes: nothing that holds the
+  // pager may redraw during a drag, or the drag is lost.
+  const [dragging] = useState(() => observable.box(false));
+  const drag = action((value: boolean) => dragging.set(value));
   const navigationState = useMemo(() => ({ index, routes: keys.map((key) => ({ key })) }), [index, keys]);
   const bar = ({ position, jumpTo }: SceneRendererProps) =>
     renderBar({
@@ -92,17 +78,17 @@ export function SwipePages({
     <TabView
       navigationState={navigationState}
       onIndexChange={onIndexChange}
-      renderScene={({ route }) => <DragShield drag={drag}>{renderPage(route.key)}</DragShield>}
+      renderScene={({ route }) => <DragShield dragging={dragging}>{renderPage(route.key)}</DragShield>}
       renderTabBar={bar}
       // A page is made the first time it is shown or dragged into view (it loads what it shows then),
       // then kept with its state.
       lazy
       onSwipeStart={() => {
-        drag.set(true);
+        drag(true);
         onSwipeStart?.();
       }}
       // The click that may follow the drag's last event comes first.
-      onSwipeEnd={() => setTimeout(() => drag.set(false), 0)}
+      onSwipeEnd={() => setTimeout(() => drag(false), 0)}
       initialLayout={{ width: initialWidth ?? width }}
       overScrollMode="always"
       style={style}

@@ -110,6 +110,23 @@ describe('leaving the page', () => {
     ]).toEqual([null, null, null, null]);
   });
 
+  test("the Activity tab's own pull empties the selection and stays on the page", async () => {
+    const controller = await showPage();
+    act(() => {
+      Object.assign(controller, {
+        gradeToken: 7,
+        subjectToken: '71',
+        dayToken: 9490,
+        className: 'Grade 7 A',
+      });
+    });
+    fireEvent.press(screen.getByTestId('activity-page-tab-activity'));
+    act(() => screen.getByTestId('activity-tab').props.refreshControl.props.onRefresh());
+    expect([controller.gradeToken, controller.subjectToken, controller.dayToken]).toEqual([null, null, null]);
+    expect(Nav.stack().map((route) => route.component)).toContain('TeachersActivity');
+    expect(appFlags.openActivityTab).toBe(false);
+  });
+
   test("today's homework opened from the home tab shows its day and grade, and closing it resets the selection", async () => {
     setTeacherData({ assignment_tracking: true });
     const [item] = homeworkOf(sita);

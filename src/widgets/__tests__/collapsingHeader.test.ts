@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { CollapsingPages } from '../collapsingHeader';
 
 const HEADER = 200;
@@ -56,9 +58,12 @@ describe('pages under one collapsing header', () => {
     scrollers.second!.sentTo.length = 0;
     pages.record('second', 0);
     let told = 0;
-    pages.subscribe(() => (told += 1));
+    reaction(
+      () => pages.shown,
+      () => (told += 1),
+    );
     pages.show('second');
-    expect(pages.getShown()).toBe('second');
+    expect(pages.shown).toBe('second');
     expect(pages.offsetOf('second')).toBe(90);
     expect(scrollers.second!.sentTo).toEqual([90]);
     expect(told).toBe(1);

@@ -58,21 +58,13 @@ const StaffPage = observer(function StaffPage({
   homeController: HomeController;
   onLeave: boolean;
 }) {
-  return onLeave ? (
+  return (
     <StaffList
-      loading={homeController.leaveFlag}
-      items={homeController.todayLeave}
-      nameKey="name"
-      emptyText="No one is on leave today."
-      testID="on-leave-list"
-    />
-  ) : (
-    <StaffList
-      loading={homeController.notInYetFlag}
-      items={homeController.notInYet}
-      nameKey="teacherName"
-      emptyText="Everyone has arrived."
-      testID="yet-to-come-list"
+      loading={onLeave ? homeController.leaveFlag : homeController.notInYetFlag}
+      items={onLeave ? homeController.todayLeave : homeController.notInYet}
+      nameKey={onLeave ? 'name' : 'teacherName'}
+      emptyText={onLeave ? 'No one is on leave today.' : 'Everyone has arrived.'}
+      testID={onLeave ? 'on-leave-list' : 'yet-to-come-list'}
     />
   );
 });
