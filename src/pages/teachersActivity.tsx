@@ -111,7 +111,7 @@ export const TeachersActivity = observer(function TeachersActivity({
       testID="activity-header"
     >
       <View style={styles.row}>
-        <View style={{ width: width * 0.43 }}>
+        <View style={{ width: width * 0.43 }} testID="activity-date-column">
           <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
             Date
           </Text>

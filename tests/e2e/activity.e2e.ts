@@ -186,6 +186,16 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByTestId('homework-card-1').waitFor();
     const header = page.getByTestId('activity-header');
     const tabBar = page.getByTestId('activity-tabbar');
+    // The Date and Grade boxes stand apart, and line up with the Subject box under them.
+    const date = (await page.getByTestId('activity-date-column').boundingBox())!;
+    const grade = (await page.getByRole('combobox', { name: 'Grade', exact: true }).boundingBox())!;
+    const subject = (await page.getByRole('combobox', { name: 'Subject', exact: true }).boundingBox())!;
+    assert.ok(grade.x - (date.x + date.width) >= 16, 'a gap between Date and Grade');
+    assert.ok(Math.abs(date.x - subject.x) < 1, 'Date starts where Subject starts');
+    assert.ok(
+      Math.abs(grade.x + grade.width - (subject.x + subject.width)) < 1,
+      'Grade ends where Subject ends',
+    );
     const top = (await header.boundingBox())!.y;
     const below = (await tabBar.boundingBox())!.y;
     assert.ok(below > top + 150, 'the tabs start under the header');
