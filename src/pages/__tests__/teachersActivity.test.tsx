@@ -88,7 +88,24 @@ describe('"Save Activity"', () => {
 });
 
 describe('leaving the page', () => {
-  test('the whole-page refresh empties the selection and ends on one start page, the activity tab to open', async () => {
+  test.each<[string, () => void, string[] | null, boolean]>([
+    // case, the pull, the stack after it (null: the page stays), the activity tab opens next
+    [
+      'the whole-page pull (on the header) ends on one start page, the activity tab to open',
+      () => act(() => screen.getByTestId('activity-header').props.refreshControl.props.onRefresh()),
+      ['StartPage'],
+      true,
+    ],
+    [
+      "the Activity tab's own pull stays on the page",
+      () => {
+        fireEvent.press(screen.getByTestId('activity-page-tab-activity'));
+        act(() => screen.getByTestId('activity-tab').props.refreshControl.props.onRefresh());
+      },
+      null,
+      false,
+    ],
+  ])('%s; either empties the selection', async (_case, pull, stack, activityTabNext) => {
     const controller = await showPage();
     act(() => {
       Object.assign(controller, {
@@ -98,33 +115,17 @@ describe('leaving the page', () => {
         className: 'Grade 7 A',
       });
     });
-    const header = screen.getByTestId('activity-header');
-    act(() => header.props.refreshControl.props.onRefresh());
-    expect(Nav.stack().map((route) => route.component)).toEqual(['StartPage']);
-    expect(appFlags.openActivityTab).toBe(true);
+    pull();
+    const pages = Nav.stack().map((route) => route.component);
+    if (stack) expect(pages).toEqual(stack);
+    else expect(pages).toContain('TeachersActivity');
+    expect(appFlags.openActivityTab).toBe(activityTabNext);
     expect([
       controller.gradeToken,
       controller.subjectToken,
       controller.dayToken,
       controller.className,
     ]).toEqual([null, null, null, null]);
-  });
-
-  test("the Activity tab's own pull empties the selection and stays on the page", async () => {
-    const controller = await showPage();
-    act(() => {
-      Object.assign(controller, {
-        gradeToken: 7,
-        subjectToken: '71',
-        dayToken: 9490,
-        className: 'Grade 7 A',
-      });
-    });
-    fireEvent.press(screen.getByTestId('activity-page-tab-activity'));
-    act(() => screen.getByTestId('activity-tab').props.refreshControl.props.onRefresh());
-    expect([controller.gradeToken, controller.subjectToken, controller.dayToken]).toEqual([null, null, null]);
-    expect(Nav.stack().map((route) => route.component)).toContain('TeachersActivity');
-    expect(appFlags.openActivityTab).toBe(false);
   });
 
   test("today's homework opened from the home tab shows its day and grade, and closing it resets the selection", async () => {
