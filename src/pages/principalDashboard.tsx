@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PrincipalController } from '../controller/principalController';
 import { ProfileController } from '../controller/profileController';
@@ -13,9 +13,17 @@ import { AppColors, useScreenSize } from '../theme/colors';
 import { FontWeight } from '../theme/fonts';
 import { Picture } from '../theme/pictures';
 import { Helper } from '../utils/helper';
+import { useAppBarHeight } from '../utils/helper/frame';
 import { NetworkPhoto } from '../utils/helper/networkPhoto';
 import { debugLog } from '../utils/log';
 import { LoaderWidget } from '../widgets/LoaderWidget';
+import {
+  CollapsingHeaderScope,
+  CollapsingOverlay,
+  CollapsingPage,
+  CollapsingPages,
+  CollapsingScrollView,
+} from '../widgets/collapsingHeader';
 import { MyDelegate } from '../widgets/MyDelegate';
 import { OverviewTab } from '../widgets/overviewTab';
 import { AssignmentsTab } from '../widgets/assignmentsTab';
@@ -23,6 +31,8 @@ import { SearchWidget } from '../widgets/searchWidget';
 import { RemarkTab } from '../widgets/remarkTab';
 import { StaffNoticeTab } from '../widgets/staffNoticeTab';
 import { ShimmerForCircularAvtar } from '../widgets/shimmerpage';
+import { SwipePages } from '../widgets/swipePages';
+import { SwipeTabBar } from '../widgets/swipeTabBar';
 
 export const PRINCIPAL_TABS = ['Overview', 'Assignment', 'Remarks', 'Staff Notice'] as const;
 export type PrincipalTab = (typeof PRINCIPAL_TABS)[number];
@@ -60,25 +70,28 @@ const SchoolHeader = observer(function SchoolHeader({ profile, studentController
   const students = useMemo(() => searchableStudents(response), [response]);
   const loading = studentController.isLoading;
   return (
-    <View style={styles.headerOuter}>
-      <View style={styles.headerPanel}>
+    // Only the search entry takes touches: a drag anywhere else on the header scrolls the page beneath.
+    <View style={styles.headerOuter} pointerEvents="box-none">
+      <View style={styles.headerPanel} pointerEvents="box-none">
         <View style={styles.gap35} />
-        <Text
-          style={[Helper.txtStyle16({ fontWeight: FontWeight.w700 }), styles.centred]}
-          testID="school-name"
-        >
-          {profile.schoolText('schoolName')}
-        </Text>
-        <View style={styles.gap3} />
-        <Text
-          style={[
-            Helper.txtStyle12({ color: AppColors.grey666, fontWeight: FontWeight.w700 }),
-            styles.centred,
-          ]}
-          testID="school-address"
-        >
-          {profile.schoolText('address')}
-        </Text>
+        <View pointerEvents="none">
+          <Text
+            style={[Helper.txtStyle16({ fontWeight: FontWeight.w700 }), styles.centred]}
+            testID="school-name"
+          >
+            {profile.schoolText('schoolName')}
+          </Text>
+          <View style={styles.gap3} />
+          <Text
+            style={[
+              Helper.txtStyle12({ color: AppColors.grey666, fontWeight: FontWeight.w700 }),
+              styles.centred,
+            ]}
+            testID="school-address"
+          >
+            {profile.schoolText('address')}
+          </Text>
+        </View>
         <View style={styles.search} testID="principal-student-search">
           {Helper.searchField(loading ? 'Loading...' : 'Search Student', {
             readOnly: true,
@@ -109,36 +122,6 @@ function openStudentSearch(students: StudentListModel[], studentController: Stud
   Nav.push(SearchWidget, { students, studentController });
 }
 
-const TabBar = observer(function TabBar({
-  selected,
-  onSelect,
-}: {
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist" testID="principal-tabbar">
-      {PRINCIPAL_TABS.map((label, index) => {
-        const isSelected = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(index)}
-            style={[styles.tab, isSelected ? styles.tabSelected : null]}
-            testID={`principal-tab-${label}`}
-          >
-            <Text style={[styles.tabText, { color: isSelected ? '#00324B' : '#8098A5' }]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
-
 /** The Overview shows the loader while any principal load runs, and a fresh tab each time they end. */
 const OverviewSlot = observer(function OverviewSlot({ controller }: { controller: PrincipalController }) {
   if (controller.isLoading) {
@@ -151,6 +134,18 @@ const OverviewSlot = observer(function OverviewSlot({ controller }: { controller
   return <OverviewTab studentData={controller.studentMap} data={controller.staffMap} />;
 });
 
+/** The page of one tab; each tab observes what it shows itself, since the pager draws it apart from the page. */
+function TabPage({ tab, controller }: { tab: PrincipalTab; controller: PrincipalController }) {
+  const Other = tab === 'Overview' ? null : OTHER_TABS[tab];
+  return (
+    <CollapsingPage pageKey={tab}>
+      <CollapsingScrollView bounces contentStyle={styles.tabView}>
+        {Other === null ? <OverviewSlot controller={controller} /> : <Other />}
+      </CollapsingScrollView>
+    </CollapsingPage>
+  );
+}
+
 /** The principal's page: the school header, the student search entry and the four tabs. */
 export const PrincipalDashboard = observer(function PrincipalDashboard() {
   const [{ controller, studentController, profile }] = useState(() => ({
@@ -159,24 +154,54 @@ export const PrincipalDashboard = observer(function PrincipalDashboard() {
     profile: put(ProfileController, () => new ProfileController()),
   }));
   const [tab, setTab] = useState(0);
-  const { width, height } = useScreenSize();
-  const shown = PRINCIPAL_TABS[tab] ?? 'Overview';
-  const Other = shown === 'Overview' ? null : OTHER_TABS[shown];
+  const [pages] = useState(() => new CollapsingPages(PRINCIPAL_TABS[0]));
+  const { width } = useScreenSize();
+  const appBarHeight = useAppBarHeight();
+  // During a drag the header follows the page coming in from half-way, before the pages settle.
+  const show = (index: number) => pages.show(PRINCIPAL_TABS[index] ?? 'Overview');
   return (
     <View style={styles.page}>
       <Picture name="assets/images/lines1.png" width={width} style={styles.lines} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={{ paddingTop: height * 0.08 + 35, minHeight: height }}
-        stickyHeaderIndices={[1]}
-        bounces
+      <CollapsingHeaderScope
+        pages={pages}
+        focused={PRINCIPAL_TABS[tab] ?? 'Overview'}
+        style={{ marginTop: appBarHeight }}
+        testID="principal-pages"
       >
-        <SchoolHeader profile={profile} studentController={studentController} />
-        <MyDelegate tabBar={<TabBar selected={tab} onSelect={setTab} />} />
-        <View style={[styles.tabView, { minHeight: height * 0.7 }]}>
-          {Other === null ? <OverviewSlot controller={controller} /> : <Other />}
-        </View>
-      </ScrollView>
+        <SwipePages
+          keys={PRINCIPAL_TABS}
+          index={tab}
+          onIndexChange={setTab}
+          onSwipeStart={() => pages.alignTo(pages.shown)}
+          renderPage={(key) => <TabPage tab={key as PrincipalTab} controller={controller} />}
+          renderBar={({ position, jumpTo }) => (
+            <CollapsingOverlay
+              header={<SchoolHeader profile={profile} studentController={studentController} />}
+              bar={
+                <MyDelegate
+                  tabBar={
+                    <SwipeTabBar
+                      labels={PRINCIPAL_TABS}
+                      index={tab}
+                      position={position}
+                      onTabPress={(index) => {
+                        show(index);
+                        jumpTo(index);
+                      }}
+                      onNearChange={show}
+                      height={44}
+                      colours={{ selected: '#00324B', idle: '#8098A5', indicator: '#29ABE2' }}
+                      tabTestID={(index) => `principal-tab-${PRINCIPAL_TABS[index]}`}
+                      testID="principal-tabbar"
+                      style={styles.tabBar}
+                    />
+                  }
+                />
+              }
+            />
+          )}
+        />
+      </CollapsingHeaderScope>
       <View style={styles.appBar}>{Helper.appBar('Principal Dashboard')}</View>
     </View>
   );
@@ -185,7 +210,6 @@ export const PrincipalDashboard = observer(function PrincipalDashboard() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.darkTeal },
   lines: { position: 'absolute', top: 35, alignSelf: 'center', opacity: 0.5 },
-  scroll: { flex: 1 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerOuter: { paddingTop: 35 },
   headerPanel: {
@@ -212,16 +236,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 6px 0 rgba(0, 0, 0, 0.12)',
     marginTop: 15,
   },
-  tabBar: { flexDirection: 'row', height: 44, backgroundColor: AppColors.panel, paddingHorizontal: 12 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  tabSelected: { borderColor: '#29ABE2' },
-  tabText: { fontSize: 11, fontWeight: '500', letterSpacing: 0.25 },
+  tabBar: { backgroundColor: AppColors.panel, paddingHorizontal: 12 },
   tabView: { backgroundColor: AppColors.panel },
   loader: { paddingTop: 120, alignItems: 'center' },
 });

@@ -19,6 +19,13 @@ import { ActivityTab } from '../widgets/activityTab';
 import { AppContainer } from '../widgets/AppContainer';
 import { calendarBaseUrl, registerSchoolCalendar } from '../widgets/schoolCalendar';
 import { AssignmentTab } from '../widgets/assignmentTab';
+import {
+  CollapsingHeaderScope,
+  CollapsingOverlay,
+  CollapsingPage,
+  CollapsingPages,
+  CollapsingScrollView,
+} from '../widgets/collapsingHeader';
 import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
 import { BAR_HEIGHT_FRACTION } from '../widgets/dashboard/bottomBar';
 import { TabIndicator } from '../widgets/TabIndicator';
@@ -86,6 +93,7 @@ export const TeachersActivity = observer(function TeachersActivity({
   // As the shell's tab the page lies under the bottom bar and its centre button.
   const underBar = data === null ? height * BAR_HEIGHT_FRACTION + 32 : 0;
   const titles = withAssignments ? ['Assignment', 'Activity'] : ['Activity'];
+  const [pages] = useState(() => new CollapsingPages(titles[tabs.index] ?? 'Activity'));
   const showsActivity = titles[tabs.index] === 'Activity';
 
   const refreshPage = () => {
@@ -94,86 +102,99 @@ export const TeachersActivity = observer(function TeachersActivity({
     restartApp();
   };
 
+  const header = (
+    // Pulled down, the header starts the whole page afresh; each tab's own pull reloads the selection.
+    <ScrollView
+      scrollEnabled={false}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshPage} />}
+      contentContainerStyle={styles.header}
+      testID="activity-header"
+    >
+      <View style={styles.row}>
+        <View style={{ width: width * 0.43 }} testID="activity-date-column">
+          <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
+            Date
+          </Text>
+          <View style={styles.gap4} />
+          {Helper.customInputContainer(
+            <Calendar
+              baseUrl={calendarBaseUrl()}
+              textController={controller.dateText}
+              dayId={controller.dayToken}
+              hintText="Select Date"
+              hintStyle={{ color: AppColors.grey999 }}
+              iconSize={16}
+              onSelected={(dayId) => void controller.chooseDay(dayId).catch(endQuietly('Day choice'))}
+              testID="activity-date"
+            />,
+          )}
+        </View>
+        <View style={{ width: width * 0.43 }}>
+          <CustomDropdownButton2
+            items={labels(controller.gradeList, 'classAlpha')}
+            value={controller.className}
+            hint="Select Grade"
+            label="Grade"
+            onChanged={(label) => void controller.chooseGrade(label).catch(endQuietly('Grade choice'))}
+          />
+        </View>
+      </View>
+      <CustomDropdownButton2
+        items={labels(controller.subjectList, 'subjectName')}
+        value={controller.subjectName}
+        hint="Select Subject"
+        label="Subject"
+        widthFactor={0.75}
+        onChanged={(label) => void controller.chooseSubject(label).catch(endQuietly('Subject choice'))}
+      />
+      <View style={styles.divider} />
+    </ScrollView>
+  );
+
+  const tabBar = (
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="activity-tabbar">
+      {titles.map((title, index) => (
+        <Pressable
+          key={title}
+          accessibilityRole="tab"
+          aria-selected={tabs.index === index}
+          testID={`activity-page-tab-${title.toLowerCase()}`}
+          onPress={() => {
+            runInAction(() => {
+              controller.activityTabSelected = index === 1;
+            });
+            tabs.animateTo(index);
+          }}
+        >
+          <TabIndicator title={title} isSelected={tabs.index === index} />
+        </Pressable>
+      ))}
+    </View>
+  );
+
   return (
     <AppContainer appBar={Helper.appBar(ACTIVITY_PAGE_TITLE, { isBack: data === null })}>
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView
-          style={styles.header}
-          scrollEnabled={false}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshPage} />}
-          testID="activity-header"
-        >
-          <View style={styles.row}>
-            <View style={{ width: width * 0.43 }}>
-              <Text style={Helper.txtStyle12({ fontWeight: FontWeight.w700, color: AppColors.grey666 })}>
-                Date
-              </Text>
-              <View style={styles.gap4} />
-              {Helper.customInputContainer(
-                <Calendar
-                  baseUrl={calendarBaseUrl()}
-                  textController={controller.dateText}
-                  dayId={controller.dayToken}
-                  hintText="Select Date"
-                  hintStyle={{ color: AppColors.grey999 }}
-                  iconSize={16}
-                  onSelected={(dayId) => void controller.chooseDay(dayId).catch(endQuietly('Day choice'))}
-                  testID="activity-date"
-                />,
-              )}
-            </View>
-            <View style={{ width: width * 0.43 }}>
-              <CustomDropdownButton2
-                items={labels(controller.gradeList, 'classAlpha')}
-                value={controller.className}
-                hint="Select Grade"
-                label="Grade"
-                onChanged={(label) => void controller.chooseGrade(label).catch(endQuietly('Grade choice'))}
-              />
-            </View>
+        <CollapsingHeaderScope pages={pages} focused={titles[tabs.index] ?? 'Activity'} style={styles.frame}>
+          <View style={[styles.fill, { paddingBottom: underBar }]}>
+            {showsActivity ? (
+              <CollapsingPage pageKey="Activity">
+                <CollapsingScrollView
+                  keyboardShouldPersistTaps="handled"
+                  onRefresh={controller.refreshIndicatorData}
+                  testID="activity-tab"
+                >
+                  <ActivityTab tabs={tabs} />
+                </CollapsingScrollView>
+              </CollapsingPage>
+            ) : (
+              <CollapsingPage pageKey="Assignment">
+                <AssignmentTab item={pageRecord(data)} />
+              </CollapsingPage>
+            )}
           </View>
-          <CustomDropdownButton2
-            items={labels(controller.subjectList, 'subjectName')}
-            value={controller.subjectName}
-            hint="Select Subject"
-            label="Subject"
-            widthFactor={0.75}
-            onChanged={(label) => void controller.chooseSubject(label).catch(endQuietly('Subject choice'))}
-          />
-          <View style={styles.divider} />
-        </ScrollView>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {titles.map((title, index) => (
-            <Pressable
-              key={title}
-              accessibilityRole="tab"
-              aria-selected={tabs.index === index}
-              testID={`activity-page-tab-${title.toLowerCase()}`}
-              onPress={() => {
-                runInAction(() => {
-                  controller.activityTabSelected = index === 1;
-                });
-                tabs.animateTo(index);
-              }}
-            >
-              <TabIndicator title={title} isSelected={tabs.index === index} />
-            </Pressable>
-          ))}
-        </View>
-        <View style={[styles.fill, { paddingBottom: underBar }]}>
-          {showsActivity ? (
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              refreshControl={
-                <RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />
-              }
-            >
-              <ActivityTab tabs={tabs} />
-            </ScrollView>
-          ) : (
-            <AssignmentTab item={pageRecord(data)} />
-          )}
-        </View>
+          <CollapsingOverlay header={header} bar={tabBar} />
+        </CollapsingHeaderScope>
       </Pressable>
     </AppContainer>
   );
@@ -181,7 +202,9 @@ export const TeachersActivity = observer(function TeachersActivity({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexGrow: 0, paddingHorizontal: 16, paddingTop: 16 },
+  // The panel's rounded corners clip what scrolls under them.
+  frame: { borderTopLeftRadius: 32, borderTopRightRadius: 32 },
+  header: { paddingHorizontal: 16, paddingTop: 16, backgroundColor: AppColors.panel },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   gap4: { height: 4 },
   divider: { height: 1, backgroundColor: AppColors.greyDDD },

@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../services/sourc
 import { AppColors } from '../theme/colors';
 import { Helper } from '../utils/helper';
 import { AssignmentTABs } from './assignmentTabs';
+import { useCollapsingInset } from './collapsingHeader';
 import { Classwork, HomeworkTab, type CheckingViewProps } from './homeworkTab';
 import { LoaderWidget } from './LoaderWidget';
 
@@ -33,6 +34,16 @@ export function recordOf(
   return isJsonObject(first) ? first : item;
 }
 
+/** Asks for the missing selection, below the sub-tabs (and below a collapsing header's pinned rows). */
+function SelectionPrompt({ text }: { text: string }) {
+  const inset = useCollapsingInset();
+  return (
+    <Text style={[Helper.txtStyle12({ color: AppColors.grey999 }), styles.prompt, { marginTop: 32 + inset }]}>
+      {text}
+    </Text>
+  );
+}
+
 /** The activity page's Assignment tab: the homework and classwork of the selection with their submissions. */
 export const AssignmentTab = observer(function AssignmentTab({ item }: { item: JsonObject }) {
   const [controller] = useState(() => put(TeacherActicityController, () => new TeacherActicityController()));
@@ -40,9 +51,11 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
   // Split once per reply, so a draw of the tab hands the views the same lists.
   const homeworkSplit = useMemo(() => splitByChecked(homeworkSubmissions), [homeworkSubmissions]);
   const classworkSplit = useMemo(() => splitByChecked(classworkSubmissions), [classworkSubmissions]);
+  // Under the activity page's header, what does not scroll starts below it.
+  const inset = useCollapsingInset();
   if (controller.isAssignmentLoading) {
     return (
-      <View style={styles.centre} testID="assignment-loading">
+      <View style={[styles.centre, { paddingTop: inset }]} testID="assignment-loading">
         <LoaderWidget />
       </View>
     );
@@ -65,9 +78,9 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
     }
     if (all.length === 0) {
       return (
-        <Text style={[Helper.txtStyle12({ color: AppColors.grey999 }), styles.prompt]}>
-          {isHomework ? 'Please select Date,Grade and Subject' : 'Please select Date, Grade and Subject'}
-        </Text>
+        <SelectionPrompt
+          text={isHomework ? 'Please select Date,Grade and Subject' : 'Please select Date, Grade and Subject'}
+        />
       );
     }
     const props: CheckingViewProps = {
@@ -93,5 +106,5 @@ export const AssignmentTab = observer(function AssignmentTab({ item }: { item: J
 const styles = StyleSheet.create({
   tabs: { flex: 1, paddingHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  prompt: { textAlign: 'center', marginTop: 32 },
+  prompt: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { marksChanged, setMarksChanged } from '../controller/assignmentRemarkPost';
 import { TeacherActicityController } from '../controller/teacherActivityController';
@@ -12,6 +12,7 @@ import { AppColors, useScreenSize } from '../theme/colors';
 import { Helper } from '../utils/helper';
 import { debugLog } from '../utils/log';
 import { RemarkCard } from './assignmentRemarkCard';
+import { useCollapsingScroll } from './collapsingHeader';
 import { CustomeFab } from './CustomeFab';
 import { FullScreenImage } from './FullScreenImage';
 import { NetworkPicture } from './networkPicture';
@@ -88,12 +89,15 @@ const CheckingView = observer(function CheckingView({
     };
   }, [all, unchecked, checked]);
   const updateValidation = useCallback((value: boolean) => setMarksChanged(isHomework, value), [isHomework]);
+  // Under the activity page's header the list scrolls the header away.
+  const collapsing = useCollapsingScroll();
+  const inset = collapsing?.inset ?? 0;
   const kind = isHomework ? 'homework' : 'classwork';
 
   if (Object.keys(record).length === 0) {
     if (isHomework) debugLog('Homework record: empty');
     return (
-      <View style={styles.centre} testID={`${kind}-none`}>
+      <View style={[styles.centre, { paddingTop: inset }]} testID={`${kind}-none`}>
         <Text style={Helper.txtStyle12()}>
           {isHomework ? 'No Homework on this date.' : 'No classwork on this date.'}
         </Text>
@@ -220,7 +224,11 @@ const CheckingView = observer(function CheckingView({
 
   return (
     <View style={styles.fill}>
-      <FlatList
+      <Animated.FlatList
+        ref={collapsing?.attach}
+        onScroll={collapsing?.onScroll}
+        onLayout={collapsing?.onLayout}
+        scrollEventThrottle={collapsing?.scrollEventThrottle}
         data={rows}
         keyExtractor={(row) => `${generation}:${uncheckedPage ? 'u' : 'c'}:${row.index}`}
         renderItem={({ item }) => card(item.submission, item.index, uncheckedPage)}
@@ -228,11 +236,20 @@ const CheckingView = observer(function CheckingView({
         ListHeaderComponent={header}
         ListEmptyComponent={empty(emptyText)}
         ListFooterComponent={rows.length > 0 ? <View style={{ height: height * 0.1 }} /> : null}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          collapsing ? { paddingTop: 8 + inset, minHeight: collapsing.minHeight } : null,
+        ]}
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={5}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={controller.refreshIndicatorData} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={controller.refreshIndicatorData}
+            progressViewOffset={inset}
+          />
+        }
         testID={`${kind}-view`}
       />
       {showsCheckButton(uncheckedPage, unchecked.length, changed) ? (

@@ -9,7 +9,7 @@ import type { Page, Request } from 'playwright-core';
 import { activityUploads, refuseActivityUploads } from '../../demo/routes/activity';
 import { homeworkOf } from '../../demo/routes/home';
 import { registerSubmissionRoutes } from '../../demo/routes/submissions';
-import { accountOf, signIn, waitForText } from './flows';
+import { accountOf, signIn, waitForBox, waitForText } from './flows';
 import { browserSession, type Session } from './support';
 
 const SAVED_OFFLINE = 'Data saved Sucessfully!! and  will be synced when you are online';
@@ -213,6 +213,50 @@ describe("the teacher's activity, the whole road", () => {
     await page.getByTestId('homework-card-1').waitFor();
     await page.getByTestId('homework-card-2').waitFor();
     await session.shot('activity-checked');
+  });
+
+  test('the day, grade and subject scroll away under the pinned tabs, on both tabs, and come back', async () => {
+    const { page } = session;
+    await openActivityPage(session);
+    await selectDay(page);
+    await page.getByTestId('homework-card-1').waitFor();
+    const header = page.getByTestId('activity-header');
+    const tabBar = page.getByTestId('activity-tabbar');
+    // The Date and Grade boxes stand apart, and line up with the Subject box under them.
+    const date = (await page.getByTestId('activity-date-column').boundingBox())!;
+    const grade = (await page.getByRole('combobox', { name: 'Grade', exact: true }).boundingBox())!;
+    const subject = (await page.getByRole('combobox', { name: 'Subject', exact: true }).boundingBox())!;
+    assert.ok(grade.x - (date.x + date.width) >= 16, 'a gap between Date and Grade');
+    assert.ok(Math.abs(date.x - subject.x) < 1, 'Date starts where Subject starts');
+    assert.ok(
+      Math.abs(grade.x + grade.width - (subject.x + subject.width)) < 1,
+      'Grade ends where Subject ends',
+    );
+    const top = (await header.boundingBox())!.y;
+    const below = (await tabBar.boundingBox())!.y;
+    assert.ok(below > top + 150, 'the tabs start under the header');
+
+    // Scrolled on the list: the header leaves the page and the tabs stay at its top.
+    await page.mouse.move(206, 700);
+    await page.mouse.wheel(0, 800);
+    await waitForBox(tabBar, (box) => Math.abs(box.y - top) < 1);
+    const headerBox = (await header.boundingBox())!;
+    assert.ok(headerBox.y + headerBox.height <= top + 1, 'the header is scrolled away');
+    const bar = (await tabBar.boundingBox())!;
+    const subTabs = (await page.getByTestId('assignment-tab-homework').boundingBox())!;
+    assert.ok(subTabs.y >= bar.y + bar.height - 1 && subTabs.y < bar.y + bar.height + 20, 'sub-tabs pinned');
+    await session.shot('activity-header-scrolled');
+
+    // The other tab opens where the header is: still gone.
+    await page.getByTestId('activity-page-tab-activity').click();
+    await page.getByLabel('Activities', { exact: true }).waitFor();
+    assert.ok(Math.abs((await tabBar.boundingBox())!.y - top) < 1);
+    await session.shot('activity-form-header-scrolled');
+
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, -2000);
+    await waitForBox(tabBar, (box) => Math.abs(box.y - below) < 1);
+    assert.ok(Math.abs((await header.boundingBox())!.y - top) < 1, 'the header is back');
   });
 
   test('an activity with a unit, a lesson and one of two pictures goes out with its fields in order', async () => {

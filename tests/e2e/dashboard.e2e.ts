@@ -4,7 +4,17 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accounts } from '../../demo/data/people';
-import { accountOf, fillSignIn, openAtSignIn, passwordOf, signIn, waitForText } from './flows';
+import {
+  accountOf,
+  fillSignIn,
+  openAtSignIn,
+  passwordOf,
+  signIn,
+  swipe,
+  waitForBox,
+  waitForSelected,
+  waitForText,
+} from './flows';
 import { browserSession } from './support';
 
 const ROLE_TILES = {
@@ -116,6 +126,29 @@ describe('the dashboard', () => {
     const frame = page.frameLocator('iframe').first();
     await frame.getByText(teacher.name).first().waitFor();
     await session.shot('web-tile-page');
+  });
+
+  test('the home tab’s staff tabs swipe from who is on leave to who has not come yet, and back', async () => {
+    const { page, url } = session;
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('preferences\\initialized', 'true'));
+    await signIn(page, url, accountOf('classTeacher'));
+    const staff = page.getByTestId('staff-tabs');
+    const onLeave = page.getByTestId('on-leave-list');
+    await onLeave.getByText('Hari Prasad Gautam').waitFor();
+    const place = (await onLeave.boundingBox())!.x;
+    await session.shot('home-staff-tabs-before');
+
+    await swipe(page, staff, 'left');
+    await waitForSelected(page.getByTestId('staff-tab-1'));
+    const yetToCome = page.getByTestId('yet-to-come-list');
+    await waitForBox(yetToCome, (box) => Math.abs(box.x - place) < 1);
+    assert.equal(await page.getByTestId('staff-tab-0').getAttribute('aria-selected'), 'false');
+    await session.shot('home-staff-tabs-after');
+
+    await swipe(page, staff, 'right');
+    await waitForSelected(page.getByTestId('staff-tab-0'));
+    await waitForBox(onLeave, (box) => Math.abs(box.x - place) < 1);
   });
 
   test('the calendar button opens the month, which moves forward and back', async () => {

@@ -78,3 +78,59 @@ export function studentCard(page: Page, name: string): Locator {
     .getByRole('button')
     .filter({ has: page.getByTestId('student-card-name').and(page.getByText(name, { exact: true })) });
 }
+
+/**
+ * Presses the mouse near one side of the target and moves it across by `share` of the target's width in
+ * small steps, as a finger drags; answers the release of the button.
+ */
+export async function dragSideways(
+  page: Page,
+  target: Locator,
+  towards: 'left' | 'right',
+  share = 0.6,
+): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag: the target is not shown');
+  const y = box.y + box.height / 2;
+  const from = towards === 'left' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const to = towards === 'left' ? from - box.width * share : from + box.width * share;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  // One move a frame, as a finger's: the pages read the drag's speed from the moves' times.
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(16);
+    await page.mouse.move(from + ((to - from) * step) / steps, y);
+  }
+  return () => page.mouse.up();
+}
+
+/** A whole swipe across the target. */
+export async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
+  const release = await dragSideways(page, target, towards);
+  await release();
+}
+
+/** Polls a locator's box until it passes the check; answers that box. */
+export async function waitForBox(
+  locator: Locator,
+  check: (box: { x: number; y: number; width: number; height: number }) => boolean,
+  timeoutMs = 10_000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box && check(box)) return box;
+    if (Date.now() > until) throw new Error(`the box stayed ${JSON.stringify(box)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the tab reports itself selected. */
+export async function waitForSelected(tab: Locator): Promise<void> {
+  const until = Date.now() + 10_000;
+  while ((await tab.getAttribute('aria-selected')) !== 'true') {
+    if (Date.now() > until) throw new Error('the tab was not selected');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -5,7 +5,7 @@ import NepaliDate from 'nepali-date-converter';
 import type { Page } from 'playwright-core';
 
 import { monthReply } from '../../demo/routes/calendar';
-import { accountOf, signIn, waitForText } from './flows';
+import { accountOf, dragSideways, signIn, swipe, waitForBox, waitForSelected, waitForText } from './flows';
 import { browserSession } from './support';
 
 const principal = accountOf('administrator');
@@ -242,14 +242,60 @@ describe('the principal dashboard', () => {
     await signIn(page, url, principal);
     await openPrincipalDashboard(page);
     await page.getByTestId('principal-tab-Assignment').click();
-    await page.getByTestId('principal-assignments').waitFor();
+    // The pages slide to the tab tapped; the picture is taken once they have settled.
+    await waitForBox(page.getByTestId('principal-assignments'), (box) => Math.abs(box.x) < 1);
     await session.shot('principal-tab-assignment');
     await page.getByTestId('principal-tab-Remarks').click();
     await page.getByRole('tab', { name: 'Student' }).waitFor();
     await page.getByTestId('principal-tab-Staff Notice').click();
+    await waitForBox(page.getByTestId('staff-notice-tab'), (box) => Math.abs(box.x) < 1);
     await session.shot('principal-tab-staff-notice');
     await page.getByTestId('principal-tab-Overview').click();
     await page.getByTestId('overview-tab').waitFor();
+  });
+
+  test('the tabs swipe, the tab bar following the drag; past the last tab the page stays', async () => {
+    const { page, url } = session;
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    const pages = page.getByTestId('principal-pages');
+    const tab = (name: string) => page.getByTestId(`principal-tab-${name}`);
+    await session.shot('principal-swipe-before');
+
+    // Half-way through a drag the indicator lies between the two tabs.
+    const release = await dragSideways(page, pages, 'left', 0.4);
+    const indicator = await page.getByTestId('principal-tabbar-indicator').boundingBox();
+    const [overview, assignment] = [
+      await tab('Overview').boundingBox(),
+      await tab('Assignment').boundingBox(),
+    ];
+    assert.ok(indicator && overview && assignment);
+    assert.ok(
+      indicator.x > overview.x + 10 && indicator.x < assignment.x - 10,
+      `indicator at ${indicator.x}`,
+    );
+    await session.shot('principal-swipe-during');
+    await release();
+    await waitForSelected(tab('Assignment'));
+    await waitForBox(page.getByTestId('principal-assignments'), (box) => Math.abs(box.x) < 1);
+    assert.equal(await tab('Overview').getAttribute('aria-selected'), 'false');
+    await session.shot('principal-swipe-after');
+
+    await swipe(page, pages, 'left');
+    await waitForSelected(tab('Remarks'));
+    await swipe(page, pages, 'left');
+    await waitForSelected(tab('Staff Notice'));
+    const last = page.getByTestId('staff-notice-tab');
+    await waitForBox(last, (box) => Math.abs(box.x) < 1);
+    // The last tab does not move with a drag further on (the browser's pages stop without a bounce).
+    const further = await dragSideways(page, pages, 'left', 0.4);
+    assert.ok(Math.abs((await last.boundingBox())!.x) < 1);
+    await further();
+    await page.waitForTimeout(300);
+    assert.equal(await tab('Staff Notice').getAttribute('aria-selected'), 'true');
+    // Back the other way.
+    await swipe(page, pages, 'right');
+    await waitForSelected(tab('Remarks'));
   });
 
   test('a class teacher has no "Principal Dashboard" tile', async () => {

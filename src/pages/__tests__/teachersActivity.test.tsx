@@ -117,7 +117,24 @@ describe('a grade without subjects', () => {
 });
 
 describe('leaving the page', () => {
-  test('the whole-page refresh empties the selection and ends on one start page, the activity tab to open', async () => {
+  test.each<[string, () => void, string[] | null, boolean]>([
+    // case, the pull, the stack after it (null: the page stays), the activity tab opens next
+    [
+      'the whole-page pull (on the header) ends on one start page, the activity tab to open',
+      () => act(() => screen.getByTestId('activity-header').props.refreshControl.props.onRefresh()),
+      ['StartPage'],
+      true,
+    ],
+    [
+      "the Activity tab's own pull stays on the page",
+      () => {
+        fireEvent.press(screen.getByTestId('activity-page-tab-activity'));
+        act(() => screen.getByTestId('activity-tab').props.refreshControl.props.onRefresh());
+      },
+      null,
+      false,
+    ],
+  ])('%s; either empties the selection', async (_case, pull, stack, activityTabNext) => {
     const controller = await showPage();
     act(() => {
       Object.assign(controller, {
@@ -127,10 +144,11 @@ describe('leaving the page', () => {
         className: 'Grade 7 A',
       });
     });
-    const header = screen.getByTestId('activity-header');
-    act(() => header.props.refreshControl.props.onRefresh());
-    expect(Nav.stack().map((route) => route.component)).toEqual(['StartPage']);
-    expect(appFlags.openActivityTab).toBe(true);
+    pull();
+    const pages = Nav.stack().map((route) => route.component);
+    if (stack) expect(pages).toEqual(stack);
+    else expect(pages).toContain('TeachersActivity');
+    expect(appFlags.openActivityTab).toBe(activityTabNext);
     expect([
       controller.gradeToken,
       controller.subjectToken,

@@ -29,6 +29,14 @@ export interface AppBarOptions {
   isBack?: boolean;
 }
 
+/** The app bar's height: a part of the screen's, and the status bar's above it. */
+export function useAppBarHeight(): number {
+  const { height } = useScreenSize();
+  // Outside a safe-area provider (tests) the bar starts at the top.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return height * 0.08 + top;
+}
+
 function AppBar({
   title,
   backFunction,
@@ -37,12 +45,10 @@ function AppBar({
   actionLabel,
   isBack,
 }: AppBarOptions & { title: string }) {
-  const { height } = useScreenSize();
-  // Outside a safe-area provider (tests) the bar starts at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const route = useRoute();
   return (
-    <View style={[styles.appBar, { height: height * 0.08 + top, paddingTop: top }]}>
+    <View style={[styles.appBar, { height: useAppBarHeight(), paddingTop: top }]}>
       <View style={[styles.titleBox, { top }]} pointerEvents="none">
         <Text
           style={[textStyles.txtStyle({ color: AppColors.white, fontWeight: FontWeight.w700 }), styles.title]}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeController } from '../../controller/homeController';
 import { isJsonObject, type JsonValue } from '../../services/source/json';
@@ -8,6 +8,8 @@ import { AppColors, useScreenSize } from '../../theme/colors';
 import { FontWeight } from '../../theme/fonts';
 import { Helper } from '../../utils/helper';
 import { TodayLeaveShimmer } from '../shimmerpage';
+import { SwipePages } from '../swipePages';
+import { SwipeTabBar } from '../swipeTabBar';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -48,72 +50,66 @@ function StaffList({ loading, items, nameKey, emptyText, testID }: StaffListProp
   );
 }
 
-const TAB_LABELS = ['On Leave Today', 'Yet To Come'] as const;
-
-/** Who is on leave today and who has not checked in yet, as two tabs under one heading. */
-export const StaffTabs = observer(function StaffTabs({ homeController }: { homeController: HomeController }) {
-  const [index, setIndex] = useState(0);
-  const { height } = useScreenSize();
+/** One page of the tabs; it observes the home data itself, since the pager draws it apart from the tabs. */
+const StaffPage = observer(function StaffPage({
+  homeController,
+  onLeave,
+}: {
+  homeController: HomeController;
+  onLeave: boolean;
+}) {
   return (
-    <View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TAB_LABELS.map((label, tab) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            testID={`staff-tab-${tab}`}
-            style={[styles.tab, tab === index ? styles.tabSelected : null]}
-            onPress={() => setIndex(tab)}
-          >
-            <Text
-              style={Helper.txtStyle({
-                fontSize: 11,
-                fontWeight: FontWeight.w500,
-                letterSpacing: 0.25,
-                color: tab === index ? AppColors.blue : AppColors.grey666,
-              })}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.gap8} />
-      <View style={{ height: height * 0.085 }}>
-        {index === 0 ? (
-          <StaffList
-            loading={homeController.leaveFlag}
-            items={homeController.todayLeave}
-            nameKey="name"
-            emptyText="No one is on leave today."
-            testID="on-leave-list"
-          />
-        ) : (
-          <StaffList
-            loading={homeController.notInYetFlag}
-            items={homeController.notInYet}
-            nameKey="teacherName"
-            emptyText="Everyone has arrived."
-            testID="yet-to-come-list"
-          />
-        )}
-      </View>
-    </View>
+    <StaffList
+      loading={onLeave ? homeController.leaveFlag : homeController.notInYetFlag}
+      items={onLeave ? homeController.todayLeave : homeController.notInYet}
+      nameKey={onLeave ? 'name' : 'teacherName'}
+      emptyText={onLeave ? 'No one is on leave today.' : 'Everyone has arrived.'}
+      testID={onLeave ? 'on-leave-list' : 'yet-to-come-list'}
+    />
   );
 });
 
+const TAB_LABELS = ['On Leave Today', 'Yet To Come'] as const;
+const PAGE_KEYS = ['onLeave', 'yetToCome'] as const;
+const BAR_HEIGHT = 34;
+const BAR_GAP = 8;
+
+/** Who is on leave today and who has not checked in yet, as two tabs under one heading. */
+export function StaffTabs({ homeController }: { homeController: HomeController }) {
+  const [index, setIndex] = useState(0);
+  const { width, height } = useScreenSize();
+  const band = height * 0.085;
+  return (
+    <View style={{ height: BAR_HEIGHT + BAR_GAP + band }} testID="staff-tabs">
+      <SwipePages
+        keys={PAGE_KEYS}
+        index={index}
+        onIndexChange={setIndex}
+        // The panel's side padding.
+        initialWidth={width - 32}
+        renderPage={(key) => <StaffPage homeController={homeController} onLeave={key === 'onLeave'} />}
+        renderBar={({ position, jumpTo }) => (
+          <View style={styles.barBox}>
+            <SwipeTabBar
+              labels={TAB_LABELS}
+              index={index}
+              position={position}
+              onTabPress={jumpTo}
+              height={BAR_HEIGHT}
+              colours={{ selected: AppColors.blue, idle: AppColors.grey666, indicator: AppColors.blue }}
+              tabTestID={(tab) => `staff-tab-${tab}`}
+              style={styles.tabBar}
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.greyDDD },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: AppColors.blue },
-  gap8: { height: 8 },
+  barBox: { paddingBottom: BAR_GAP },
+  tabBar: { borderBottomWidth: 1, borderBottomColor: AppColors.greyDDD },
   empty: { flex: 1, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   card: { marginVertical: 4, marginRight: 8 },
