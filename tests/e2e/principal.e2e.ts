@@ -21,11 +21,19 @@ async function back(page: Page): Promise<void> {
   await page.getByLabel('Back', { exact: true }).last().click();
 }
 
-/** The cards of the absent or late page, in order. */
+/** The cards of the absent or late page, in order, read from the card's text beside the picture. */
 async function cards(page: Page): Promise<{ name: string; grade: string }[]> {
   const shown = page.getByTestId('absent-card');
   await shown.first().waitFor();
-  return (await shown.allTextContents()).map((text) => {
+  const texts = await shown.evaluateAll((elements) =>
+    elements.map(
+      (card) =>
+        [...card.querySelectorAll('[dir="auto"]')]
+          .map((text) => text.textContent ?? '')
+          .find((text) => text.includes('Grade:')) ?? '',
+    ),
+  );
+  return texts.map((text) => {
     const [, name = '', grade = ''] = /^(.*?)\s*Grade: (.*?) Roll : /s.exec(text) ?? [];
     return { name: name.trim(), grade };
   });
