@@ -7,14 +7,16 @@
 //
 // The clock is Debian's libfaketime (package "faketime"), preloaded into every process: Node, Jest's
 // workers, the demo school and Chromium. With a start time ("@...") and no shared clock, each process that
-// starts gets a clock of its own that starts at the day's time and then ticks. So every Jest test file
-// (each runs in a fresh worker here) and every browser test file (node --test gives each its own process,
-// which starts its own demo school and Chromium) begins at that time: the 23:55 day stays 23:55 to 23:59
-// for every file, however long the whole run takes. Only the wall clock is faked: monotonic clocks, which
-// time-outs and Chromium's processes share, and file times stay real.
+// starts gets a clock of its own that starts at the day's time and then ticks. Every browser test file
+// begins at that time (node --test gives each file its own process, which starts its own demo school and
+// Chromium), and so does each Jest worker. On the day that starts at 23:55, Jest also runs every test file
+// in a fresh worker (it is about four times slower), so that every file of both kinds runs between 23:55
+// and midnight however long the whole run takes; no file takes five minutes. Only the wall clock is
+// faked: monotonic clocks, which time-outs and Chromium's processes share, and file times stay real.
 
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import { buildForBrowserTests } from './e2eBuild.mjs';
 
@@ -58,6 +60,7 @@ const DAYS = [
     // Five minutes before midnight (the machine's time zone), on a Thursday, Poush 16, 2083, which is
     // also the last day of a Gregorian year.
     bs: '2083-09-16',
+    freshWorkers: true,
   },
 ];
 
@@ -110,6 +113,25 @@ function e2eCounts(output) {
     : `${count('pass')} passed, ${count('fail')} failed, ${tests} total`;
 }
 
+/** The longest a browser test suite (a file, nearly always) ran, in seconds. */
+function longestSuite(output) {
+  const times = [...plain(output).matchAll(/^[✔✖] .* \((\d+(?:\.\d+)?)ms\)$/gmu)];
+  return Math.max(0, ...times.map((match) => Number(match[1]) / 1000));
+}
+
+/** Seconds from the day's clock time to its midnight. */
+function toMidnight(day) {
+  const [hours, minutes, seconds] = day.at.slice(11).split(':').map(Number);
+  return 86_400 - (hours * 3600 + minutes * 60 + seconds);
+}
+
+// Each day's Bikram Sambat date, as the converter gives it for the day's local time.
+const NepaliDate = createRequire(import.meta.url)('nepali-date-converter').default;
+for (const day of DAYS) {
+  const bs = new NepaliDate(new Date(day.at.replace(' ', 'T'))).format('YYYY-MM-DD');
+  if (bs !== day.bs) throw new Error(`${day.name}: ${day.at} is ${bs}, not ${day.bs}`);
+}
+
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !DAYS.some((day) => day.name === name));
 if (unknown.length > 0) {
@@ -137,12 +159,8 @@ for (const day of days) {
   delete env.FAKETIME_SHARED;
   const log = createWriteStream(`${LOG_DIR}/${day.name}.log`);
   console.log(`\n=== ${day.name}: ${day.at} (${day.bs}) ===\n`);
-  const jest = await run(
-    'npx',
-    ['jest', '--config', 'scripts/jest.freshWorkers.config.js', '--maxWorkers=3', '--ci'],
-    env,
-    log,
-  );
+  const config = day.freshWorkers ? ['--config', 'scripts/jest.freshWorkers.config.js'] : [];
+  const jest = await run('npx', ['jest', ...config, '--maxWorkers=3', '--ci'], env, log);
   const e2e = await run(process.execPath, ['scripts/e2e.mjs'], env, log);
   log.end();
   results.push({
@@ -160,6 +178,14 @@ for (const { day, jest, e2e } of results) {
   console.log(
     `${day.name.padEnd(19)} ${day.at.padEnd(20)} ${day.bs.padEnd(12)} ${mark(jest).padEnd(32)} ${mark(e2e)}`,
   );
+}
+for (const { day, e2e } of results) {
+  const longest = longestSuite(e2e.output);
+  if (longest > toMidnight(day)) {
+    console.log(
+      `WARNING: on ${day.name} a browser test file ran ${Math.round(longest)} s, past its midnight`,
+    );
+  }
 }
 console.log(`logs: ${LOG_DIR}/<day>.log`);
 process.exit(results.every(({ jest, e2e }) => jest.code === 0 && e2e.code === 0) ? 0 : 1);
