@@ -5,14 +5,16 @@
 //   npm run test:days -- sunday late-night  some of them (by name)
 //   E2E_SKIP_BUILD=1 npm run test:days      reuse the last browser build
 //
-// The clock is Debian's libfaketime (package "faketime"), preloaded into every process: Node, Jest's
-// workers, the demo school and Chromium. With a start time ("@...") and no shared clock, each process that
-// starts gets a clock of its own that starts at the day's time and then ticks. Every browser test file
-// begins at that time (node --test gives each file its own process, which starts its own demo school and
-// Chromium), and so does each Jest worker. On the day that starts at 23:55, Jest also runs every test file
-// in a fresh worker (it is about four times slower), so that every file of both kinds runs between 23:55
-// and midnight however long the whole run takes; no file takes five minutes. Only the wall clock is
-// faked: monotonic clocks, which time-outs and Chromium's processes share, and file times stay real.
+// The clock is Debian's libfaketime (package "faketime"), preloaded into every Node process: Jest's
+// workers, the browser test files and the demo school each of them starts. With a start time ("@...") and
+// no shared clock, each process that starts gets a clock of its own that starts at the day's time and then
+// ticks. Every browser test file begins at that time (node --test gives each file its own process), and so
+// does each Jest worker. On the day that starts at 23:55, Jest also runs every test file in a fresh worker
+// (it is about four times slower), so that every file of both kinds runs between 23:55 and midnight
+// however long the whole run takes; no file takes five minutes, and the summary warns if one ran past
+// midnight. Only the wall clock is faked: monotonic clocks and file times stay real. Chromium is kept out
+// of it (tests/e2e/support.ts), as the preloaded clock slows it many times over; its pages take the test
+// process's time through Playwright's clock.
 
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
