@@ -13,8 +13,9 @@ export interface PickableDay {
   dateText: string;
   /** The server's id of the day. */
   dayid: number;
-  /** Months from today's month to the day's: 0 for this month, -1 for the one before, 1 the next. */
-  monthStep: number;
+  /** The day's Bikram Sambat year and month (1 to 12). */
+  year: number;
+  month: number;
 }
 
 /**
@@ -36,7 +37,8 @@ export function pickableDays(tenant: string, monthStep: number, now = new Date()
     .map((cell) => ({
       dateText: `${cell.year}-${pad2(cell.nepaliMonth)}-${pad2(cell.gate)}`,
       dayid: cell.dayid,
-      monthStep,
+      year: cell.year,
+      month: cell.nepaliMonth,
     }));
 }
 
@@ -56,12 +58,28 @@ export function latestPickableDay(
   throw new Error('no such day in this month or the one before');
 }
 
-/** In the open date dialog, moves from today's month to the month of the day. */
+/**
+ * The month the open date dialog shows, as year * 12 + month: read from the grid's fifteenth cell, which
+ * always lies in that month (a grid starts at most six days before it and a month has 29 days or more).
+ */
+async function shownMonth(page: Page): Promise<number> {
+  const cell = page.getByTestId('calendar-dialog').locator('[data-testid^="calendar-day-"]').nth(14);
+  const id = (await cell.getAttribute('data-testid')) ?? '';
+  const [, year, month] = /^calendar-day-(\d{4})-(\d{2})-\d{2}$/.exec(id) ?? [];
+  if (year === undefined || month === undefined) throw new Error(`the dialog shows no month (${id})`);
+  return Number(year) * 12 + Number(month);
+}
+
+/**
+ * In the open date dialog, moves by its chevrons to the month of the day. The dialog opens on today's
+ * month, or on the month of a day picked before in the same form.
+ */
 export async function showMonthOf(page: Page, day: PickableDay): Promise<void> {
   const header = page.getByTestId('calendar-month-header');
-  for (let step = 0; step !== day.monthStep; step += Math.sign(day.monthStep)) {
-    const shown = await header.textContent();
-    await page.getByTestId(day.monthStep > 0 ? 'calendar-next-month' : 'calendar-prev-month').click();
-    await waitForText(header, (text) => text !== shown);
+  const target = day.year * 12 + day.month;
+  for (let shown = await shownMonth(page); shown !== target; shown = await shownMonth(page)) {
+    const before = await header.textContent();
+    await page.getByTestId(shown < target ? 'calendar-next-month' : 'calendar-prev-month').click();
+    await waitForText(header, (text) => text !== before);
   }
 }
