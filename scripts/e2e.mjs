@@ -2,16 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { buildHarness } from './buildHarness.mjs';
-import { buildWeb } from './webBuild.mjs';
+import { buildForBrowserTests, E2E_OUT_DIR, E2E_PORT } from './e2eBuild.mjs';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4310);
-const outDir = 'artifacts/web-e2e';
-
-if (process.env.E2E_SKIP_BUILD !== '1') {
-  buildWeb({ port: E2E_PORT, outDir });
-  await buildHarness(outDir, E2E_PORT);
-}
+await buildForBrowserTests();
 
 const filter = process.argv[2];
 const files = readdirSync('tests/e2e')
@@ -24,6 +17,6 @@ if (files.length === 0) {
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  { stdio: 'inherit', env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_STATIC_DIR: outDir } },
+  { stdio: 'inherit', env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_STATIC_DIR: E2E_OUT_DIR } },
 );
 process.exit(result.status ?? 1);

@@ -2,6 +2,7 @@ import NepaliDate from 'nepali-date-converter';
 
 import type { DemoContext } from '../core/context';
 import { withAccount } from '../core/context';
+import { dateOfDayId } from '../core/dayIds';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
@@ -97,14 +98,6 @@ export function lessonsOf(unitId: string) {
       ? { planned_homework: `${subject.subjectName}: answer the questions of part ${place}.` }
       : {}),
   }));
-}
-
-const DAY_MS = 86_400_000;
-
-/** The date of a server day id (days since 2000-01-01, counted from 1), at noon. */
-export function dateOfDayId(dayId: number): Date {
-  const utc = new Date(Date.UTC(2000, 0, 1) + (dayId - 1) * DAY_MS);
-  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), 12, 0, 0);
 }
 
 const numberParam = (request: DemoRequest, name: string): number | null => {

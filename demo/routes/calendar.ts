@@ -1,6 +1,7 @@
 import NepaliDate, { dateConfigMap } from 'nepali-date-converter';
 
 import type { DemoContext } from '../core/context';
+import { dayIdOf } from '../core/dayIds';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 
@@ -99,7 +100,6 @@ export function neighbour(year: number, month: number, step: 1 | -1): { year: nu
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
-const EPOCH_DAY = Date.UTC(2000, 0, 1) / 86_400_000;
 
 function eventOf(tenant: string, month: number, day: number): CalendarEvent | undefined {
   const school = schoolEvents[tenant];
@@ -122,7 +122,7 @@ function dayCell(tenant: string, year: number, month: number, day: number, activ
     eventColour: event ? event.colour : null,
     isHoliday: event ? event.holiday : false,
     // The server's day identifier: the Gregorian day number since 2000-01-01, counted from 1.
-    dayid: Date.UTC(ad.year, ad.month, ad.date) / 86_400_000 - EPOCH_DAY + 1,
+    dayid: dayIdOf(new Date(ad.year, ad.month, ad.date)),
   };
 }
 

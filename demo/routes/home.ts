@@ -2,6 +2,7 @@ import NepaliDate from 'nepali-date-converter';
 
 import type { DemoContext } from '../core/context';
 import { withAccount } from '../core/context';
+import { dayIdOf } from '../core/dayIds';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
@@ -16,7 +17,6 @@ import { avatarPath, pictureAddress } from './teacherRecord';
  * "today" is the day the demo runs.
  */
 
-const DAY_MS = 86_400_000;
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The local Gregorian date as "YYYY-MM-DD", as the app compares it. */
@@ -26,12 +26,6 @@ export function gregorianDateText(date: Date): string {
 
 function bsDateText(date: Date): string {
   return new NepaliDate(date).format('YYYY-MM-DD');
-}
-
-// The server's day identifier, as the calendar's cells carry it: days since 2000-01-01, counted from 1.
-const EPOCH_DAY = Date.UTC(2000, 0, 1) / DAY_MS;
-function dayIdOf(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS - EPOCH_DAY + 1;
 }
 
 function daysBefore(now: Date, days: number): Date {

@@ -2,6 +2,7 @@ import NepaliDate from 'nepali-date-converter';
 
 import type { DemoContext } from '../core/context';
 import { withAccount } from '../core/context';
+import { dateOfDayId, dayIdOf } from '../core/dayIds';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
@@ -12,18 +13,11 @@ import type { Account } from '../data/people';
  * grids carry them (days since 2000-01-01, counted from 1); dates are placed around the day the demo runs.
  */
 
-const DAY_MS = 86_400_000;
-const EPOCH_DAY = Date.UTC(2000, 0, 1) / DAY_MS;
-
-export function todayDayId(now = new Date()): number {
-  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS - EPOCH_DAY + 1;
-}
+export const todayDayId = dayIdOf;
 
 /** The Bikram Sambat date of a day id, with the given separator. */
 export function bsDateOfDayId(dayId: number, separator: '-' | '/' = '-'): string {
-  const utc = new Date((dayId - 1 + EPOCH_DAY) * DAY_MS);
-  const local = new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), 12);
-  return new NepaliDate(local).format(`YYYY${separator}MM${separator}DD`);
+  return new NepaliDate(dateOfDayId(dayId)).format(`YYYY${separator}MM${separator}DD`);
 }
 
 export const leaveTypes: Record<string, { id: number; leave_type: string }[]> = {

@@ -1,5 +1,6 @@
 import type { DemoContext } from '../core/context';
 import { withAccount } from '../core/context';
+import { dayIdOf } from '../core/dayIds';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
@@ -34,12 +35,8 @@ const MAX_CLASS_ID = 40;
 const STUDENT_LIST_PATH = 'teacherApi/getStudentListForRemark/';
 
 const DAY_MS = 86_400_000;
-const EPOCH_DAY = Date.UTC(2000, 0, 1) / DAY_MS;
 
-/** The server's id of a day, as the calendar's cells carry it. */
-export function dayIdOf(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS - EPOCH_DAY + 1;
-}
+export { dayIdOf };
 
 type SchoolClass = { id: number; class_name: string };
 type BaseRead = (request: DemoRequest) => DemoReply | Promise<DemoReply>;
@@ -99,11 +96,14 @@ const student = (
   ...extra,
 });
 
-// The fingerprint device misses some who were marked, and catches some who were not.
+// The fingerprint device misses some who were marked, and catches some who were not. Grade 9 A has
+// three absentees, listed in roll order, which is not the order of their names.
 const fixtureAbsent: Record<'system' | 'device', FixtureStudent[]> = {
   system: [
     student(60012, 'Nirajan Khadka', 'Grade 6 A', 12, 'photo', { contact: '9841234501' }),
     student(80007, 'Prerana Shahi', 'Grade 8 A', 7, 'none', { contact: '9841234502' }),
+    student(90004, 'Suman Gurung', 'Grade 9 A', 4, 'photo', { contact: '9841234509' }),
+    student(90013, 'Dikshya Rana', 'Grade 9 A', 13, 'none', { contact: '9841234510' }),
     student(90021, 'Roshan Bhatta', 'Grade 9 A', 21, 'short', { contact: null }),
     student(110003, 'Anusha Pant', 'Grade 10 A', 3, 'photo', { contact: '' }),
     student(100015, 'Kiran Mahato', 'Grade 3 A', 15, 'none', { contact: '9841234505' }),
@@ -513,10 +513,13 @@ const voucherPhotoPath = (file: string) => `media/thump_image/${file}`;
 const voucherPhotoFile = (voucher: Voucher) =>
   `${voucher.studentName.toLowerCase().replace(/[^a-z]+/g, '-')}.svg`;
 
-/** The categories of a day: today has three, yesterday two, the day before nothing, other days two. */
-function categoriesOf(tenant: string, dayToken: string): Category[] | 'bad day' {
+/**
+ * The categories of a day: today has three, yesterday two, the day before nothing, other days two.
+ * "Today" is the day of `now`, the demo's clock when the school answers.
+ */
+export function categoriesOf(tenant: string, dayToken: string, now = new Date()): Category[] | 'bad day' {
   if (tenant !== 'sunrise') return [];
-  const today = dayIdOf(new Date());
+  const today = dayIdOf(now);
   if (dayToken === '') return categoriesToday;
   if (!/^\d{1,9}$/.test(dayToken)) return 'bad day';
   const day = Number(dayToken);

@@ -1,5 +1,6 @@
 import type { DemoContext } from '../core/context';
 import { withAccount } from '../core/context';
+import { dayIdOf } from '../core/dayIds';
 import type { Router } from '../core/router';
 import type { DemoReply, DemoRequest } from '../core/types';
 import type { Account } from '../data/people';
@@ -15,12 +16,7 @@ import { pictureAddress } from './teacherRecord';
  * applied so that a reload shows them, and the principal's view of each class's assignments.
  */
 
-const DAY_MS = 86_400_000;
-const EPOCH_DAY = Date.UTC(2000, 0, 1) / DAY_MS;
-
-export function todayDayId(now: Date = new Date()): number {
-  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS - EPOCH_DAY + 1;
-}
+export const todayDayId = dayIdOf;
 
 export const SUBMISSIONS_PER_ASSIGNMENT = 30;
 let submissionCount = SUBMISSIONS_PER_ASSIGNMENT;

@@ -3,40 +3,29 @@ import { request as httpRequest } from 'node:http';
 import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
-import NepaliDate from 'nepali-date-converter';
 import type { Page, Request } from 'playwright-core';
 
 import { activityUploads, refuseActivityUploads } from '../../demo/routes/activity';
 import { homeworkOf } from '../../demo/routes/home';
-import { registerSubmissionRoutes } from '../../demo/routes/submissions';
+import { registerSubmissionRoutes, todayDayId } from '../../demo/routes/submissions';
 import { accountOf, signIn, waitForBox, waitForText } from './flows';
+import { latestPickableDay, showMonthOf } from './pickableDays';
 import { browserSession, type Session } from './support';
 
 const SAVED_OFFLINE = 'Data saved Sucessfully!! and  will be synced when you are online';
 const teacher = accountOf('classTeacher');
 
-/** The newest day of this Bikram Sambat month, today or before, that the date field lets a teacher pick. */
-function pickableDay(): { text: string; inThisMonth: boolean } {
-  const today = new Date();
-  for (let back = 0; back < 10; back += 1) {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 12);
-    const bs = new NepaliDate(date);
-    // Saturdays and the grid's first cell cannot be picked; the first of a month may be that cell.
-    if (date.getDay() === 6 || bs.getDate() === 1) continue;
-    return { text: bs.format('YYYY-MM-DD'), inThisMonth: bs.getMonth() === new NepaliDate(today).getMonth() };
-  }
-  throw new Error('no pickable day in the last ten days');
-}
-
+/** Picks the newest day, today or before, that the date field lets a teacher pick. */
 async function pickDay(page: Page, field: string): Promise<string> {
-  const day = pickableDay();
+  const today = todayDayId();
+  const day = latestPickableDay(teacher.tenant, (candidate) => candidate.dayid <= today);
   await page.getByTestId(field).click();
   await page.getByTestId('calendar-dialog').waitFor();
-  if (!day.inThisMonth) await page.getByTestId('calendar-prev-month').click();
-  await page.getByTestId(`calendar-day-${day.text}`).click();
+  await showMonthOf(page, day);
+  await page.getByTestId(`calendar-day-${day.dateText}`).click();
   await page.getByTestId('calendar-dialog-ok').click();
   await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
-  return day.text;
+  return day.dateText;
 }
 
 async function choose(page: Page, label: string, item: string): Promise<void> {

@@ -1,54 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import NepaliDate from 'nepali-date-converter';
 import type { Page } from 'playwright-core';
 
-import { monthReply, neighbour } from '../../demo/routes/calendar';
 import { leaveNotesOf, todayDayId } from '../../demo/routes/leave';
 import { EXAM_GROUP, meetingNoticesOf } from '../../demo/routes/meetings';
-import { accountOf, signIn, waitForText } from './flows';
+import { accountOf, signIn } from './flows';
+import { pickableDays, showMonthOf, type PickableDay } from './pickableDays';
 import { browserSession } from './support';
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-interface PickableDay {
-  dateText: string;
-  dayId: number;
-  /** 0: this month's grid, 1: the next one. */
-  month: 0 | 1;
-}
-
 /**
- * Two days the form may take, in one month grid: open school days from today on, clear of the leave the
- * teacher already holds.
+ * Two days the form may take, close together in one month grid: open school days from today on, clear
+ * of the leave the teacher already holds.
  */
 function leaveDays(held: { fromDay: number; toDay: number }[]): [PickableDay, PickableDay] {
-  const today = new NepaliDate(new Date());
-  const next = neighbour(today.getYear(), today.getMonth() + 1, 1);
-  const grids = [
-    monthReply('sunrise', today.getYear(), today.getMonth() + 1),
-    monthReply('sunrise', next.year, next.month),
-  ];
   const first = todayDayId();
-  for (const [month, grid] of grids.entries()) {
-    const days = grid.monthdata
-      .map((cell, index) => ({ cell, index }))
-      .filter(
-        ({ cell, index }) =>
-          cell.active &&
-          !cell.isHoliday &&
-          index > 0 &&
-          index % 7 !== 6 &&
-          cell.dayid >= first &&
-          !held.some((note) => note.fromDay <= cell.dayid && cell.dayid <= note.toDay),
-      )
-      .map(({ cell }) => ({
-        dateText: `${cell.year}-${pad2(cell.nepaliMonth)}-${pad2(cell.gate)}`,
-        dayId: cell.dayid,
-        month: month as 0 | 1,
-      }));
-    if (days.length >= 2 && days[1]!.dayId - days[0]!.dayId < 4) return [days[0]!, days[1]!];
+  for (const step of [0, 1]) {
+    const days = pickableDays('sunrise', step).filter(
+      (day) =>
+        day.dayid >= first && !held.some((note) => note.fromDay <= day.dayid && day.dayid <= note.toDay),
+    );
+    if (days.length >= 2 && days[1]!.dayid - days[0]!.dayid < 4) return [days[0]!, days[1]!];
   }
   throw new Error('no two open days in this month or the next');
 }
@@ -62,12 +34,7 @@ async function openTile(page: Page, tile: string, pageTestId: string): Promise<v
 async function pickDay(page: Page, field: 'start' | 'end', day: PickableDay): Promise<void> {
   await page.getByTestId(`leave-${field}-date`).click();
   await page.getByTestId('calendar-dialog').waitFor();
-  if (day.month === 1) {
-    const header = page.getByTestId('calendar-month-header');
-    const shown = await header.textContent();
-    await page.getByTestId('calendar-next-month').click();
-    await waitForText(header, (text) => text !== shown);
-  }
+  await showMonthOf(page, day);
   await page.getByTestId(`calendar-day-${day.dateText}`).click();
   await page.getByTestId('calendar-dialog-ok').click();
   await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
@@ -107,10 +74,10 @@ describe('leave notes, notices and meeting groups', () => {
     await OK(page).click();
     await page.getByTestId('leave-list-all').waitFor();
     const created = leaveNotesOf('sunrise').find(
-      (note) => note.ownerId === teacher.id && note.fromDay === days[0].dayId,
+      (note) => note.ownerId === teacher.id && note.fromDay === days[0].dayid,
     );
     assert.ok(created, 'the school holds the new note');
-    assert.equal(created.toDay, days[1].dayId);
+    assert.equal(created.toDay, days[1].dayid);
     await page.getByTestId('leave-tab-Pending').click();
     const card = page.getByTestId(`leave-card-${created.id}`);
     await card.waitFor();

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import NepaliDate from 'nepali-date-converter';
 import type { Page } from 'playwright-core';
 
-import { monthReply } from '../../demo/routes/calendar';
+import { categoriesOf, dayIdOf } from '../../demo/routes/principal';
 import { accountOf, dragSideways, signIn, swipe, waitForBox, waitForSelected, waitForText } from './flows';
+import { latestPickableDay, showMonthOf, type PickableDay } from './pickableDays';
 import { browserSession } from './support';
 
 const principal = accountOf('administrator');
 const classTeacher = accountOf('classTeacher');
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 async function openPrincipalDashboard(page: Page): Promise<void> {
   await page.getByTestId('more-button').click();
@@ -22,33 +21,40 @@ async function back(page: Page): Promise<void> {
   await page.getByLabel('Back', { exact: true }).last().click();
 }
 
-/** The names on the cards of the absent or late page, in order. */
-async function cardNames(page: Page): Promise<string[]> {
-  const cards = page.getByTestId('absent-card');
-  await cards.first().waitFor();
-  const texts = await cards.allTextContents();
-  return texts.map((text) => text.split('Grade:')[0]!.trim());
+/** The cards of the absent or late page, in order, read from the card's text beside the picture. */
+async function cards(page: Page): Promise<{ name: string; grade: string }[]> {
+  const shown = page.getByTestId('absent-card');
+  await shown.first().waitFor();
+  const texts = await shown.evaluateAll((elements) =>
+    elements.map(
+      (card) =>
+        [...card.querySelectorAll('[dir="auto"]')]
+          .map((text) => text.textContent ?? '')
+          .find((text) => text.includes('Grade:')) ?? '',
+    ),
+  );
+  return texts.map((text) => {
+    const [, name = '', grade = ''] = /^(.*?)\s*Grade: (.*?) Roll : /s.exec(text) ?? [];
+    return { name: name.trim(), grade };
+  });
 }
 
-/** The most recent day before today that the date field lets one pick, in this month. */
-function pickablePastDay(): { dateText: string; dayid: number } | null {
-  const today = new NepaliDate(new Date());
-  const cells = monthReply(principal.tenant, today.getYear(), today.getMonth() + 1).monthdata;
-  const todayText = today.format('YYYY-MM-DD');
-  const candidates = cells
-    .map((cell, index) => ({ cell, index }))
-    .filter(
-      ({ cell, index }) =>
-        index > 0 &&
-        index % 7 !== 6 &&
-        !cell.isHoliday &&
-        cell.nepaliMonth === today.getMonth() + 1 &&
-        `${cell.year}-${pad2(cell.nepaliMonth)}-${pad2(cell.gate)}` < todayText,
-    );
-  const last = candidates.at(-1)?.cell;
-  return last
-    ? { dateText: `${last.year}-${pad2(last.nepaliMonth)}-${pad2(last.gate)}`, dayid: last.dayid }
-    : null;
+/** The names on the cards of the absent or late page, in order. */
+async function cardNames(page: Page): Promise<string[]> {
+  return (await cards(page)).map((card) => card.name);
+}
+
+/** Whether the demo school has vouchers on the day, as it answers at `now`. */
+function collectedOn(dayid: number, now: Date): boolean {
+  const categories = categoriesOf(principal.tenant, String(dayid), now);
+  return Array.isArray(categories) && categories.length > 0;
+}
+
+/** The newest day before today that the date field offers and on which the school collected something. */
+function pastCollectionDay(): PickableDay {
+  const now = new Date();
+  const today = dayIdOf(now);
+  return latestPickableDay(principal.tenant, (day) => day.dayid < today && collectedOn(day.dayid, now), now);
 }
 
 describe('the principal dashboard', () => {
@@ -105,19 +111,23 @@ describe('the principal dashboard', () => {
     await signIn(page, url, principal);
     await openPrincipalDashboard(page);
     await page.getByTestId('student-attendance-absent').click();
-    await cardNames(page);
+    // The school lists Grade 9 A's absentees by roll, which is not the order of their names.
+    const listed = (await cards(page)).filter((card) => card.grade === 'Grade 9 A');
+    const byName = listed.map((card) => card.name).sort();
+    assert.ok(listed.length >= 3, 'Grade 9 A has three absentees');
+    assert.notDeepEqual(
+      listed.map((card) => card.name),
+      byName,
+    );
     await page.getByTestId('filter-button').click();
     await page.getByTestId('filter-sheet').waitFor();
     await page.getByRole('combobox', { name: 'Grade' }).click();
-    await page.getByRole('menuitem', { name: 'Grade 7 A' }).click();
+    await page.getByRole('menuitem', { name: 'Grade 9 A' }).click();
     await page.getByTestId('sort-name').click();
     await session.shot('principal-absent-filter');
     await page.getByText('Show Results', { exact: true }).click();
     await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
-    const cards = await page.getByTestId('absent-card').allTextContents();
-    // No class attendance was submitted today, so Grade 7 A has nobody absent.
-    assert.deepEqual(cards, []);
-    await page.getByText('There is no absent student', { exact: false }).waitFor();
+    assert.deepEqual(await cardNames(page), byName);
     await session.shot('principal-absent-filtered');
   });
 
@@ -162,8 +172,7 @@ describe('the principal dashboard', () => {
 
   test('collection: a past day changes only the figure, its details unfold, "Cancel" brings today back', async () => {
     const { page, url } = session;
-    const day = pickablePastDay();
-    if (day === null) return; // The first days of a month have no earlier day to pick in it.
+    const day = pastCollectionDay();
     await signIn(page, url, principal);
     await openPrincipalDashboard(page);
     const figure = page.getByTestId('tile-collection-count');
@@ -171,6 +180,7 @@ describe('the principal dashboard', () => {
     const staffBefore = await page.getByTestId('staff-attendance').textContent();
 
     await page.getByTestId('collection-date').click();
+    await showMonthOf(page, day);
     await page.getByTestId(`calendar-day-${day.dateText}`).click();
     await page.getByTestId('calendar-dialog-ok').click();
     await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });

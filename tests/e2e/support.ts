@@ -43,6 +43,30 @@ export interface SessionOptions {
   fakeCamera?: boolean;
 }
 
+/**
+ * Chromium runs on the machine's clock. A fake clock preloaded into the test process (libfaketime, with
+ * which `npm run test:days` runs the tests on other days) is kept out of it, as it slows Chromium many
+ * times over; the pages follow the test process's clock instead (see `followTestClock`).
+ */
+function browserEnvironment(): NodeJS.ProcessEnv {
+  const preload = (process.env.LD_PRELOAD ?? '')
+    .split(/[:\s]+/)
+    .filter((entry: string) => entry !== '' && !entry.includes('faketime'));
+  const env = { ...process.env, LD_PRELOAD: preload.join(':') };
+  if (env.LD_PRELOAD === '') delete env.LD_PRELOAD;
+  return env;
+}
+
+/**
+ * Where the test process's clock reads another time than the browser's, the pages take the test process's
+ * time (Playwright's clock, which runs on from it), so that the app, the demo school and the test agree
+ * on the day and the hour.
+ */
+async function followTestClock(context: BrowserContext, page: Page): Promise<void> {
+  const browserNow = await page.evaluate(() => Date.now());
+  if (Math.abs(browserNow - Date.now()) > 60_000) await context.clock.install({ time: Date.now() });
+}
+
 export async function openSession({ fakeCamera = false }: SessionOptions = {}): Promise<Session> {
   const port = Number(process.env.E2E_PORT ?? 4310);
   const staticDir = resolve(process.env.E2E_STATIC_DIR ?? 'artifacts/web-e2e');
@@ -59,9 +83,11 @@ export async function openSession({ fakeCamera = false }: SessionOptions = {}): 
       '--disable-sync',
       ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
+    env: browserEnvironment(),
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  await followTestClock(context, page);
   page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const url = `http://localhost:${port}/`;

@@ -16,6 +16,7 @@ import {
   writesTo,
   ATTENDANCE_PATH,
   type Harness,
+  useQueueClock,
 } from '../../utils/__tests__/offlineHarness';
 import { REPLAY_WAIT_MS, stopReplay } from '../../utils/offlineManager';
 import { NetworkController, NO_CONNECTION_COLOUR } from '../networkController';
@@ -26,7 +27,7 @@ let watcher: NetworkController;
 
 beforeAll(async () => {
   // One fake clock for the file: the HTTP client's own timers must survive from one test to the next.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  useQueueClock();
   demo = await startDemoForTests();
 });
 

@@ -145,6 +145,16 @@ export async function until(condition: () => boolean, what: string): Promise<voi
 // Jest's fake timers carry their clock.
 const fakeClock = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
 
+/**
+ * Jest's fake timers for the queue's tests, their clock (the app's and the demo school's) starting on a
+ * school morning. A file moves it on by many minutes in all; from the real time late in the evening, that
+ * would carry the records made before midnight into the next day, whose replay drops attendance of an
+ * earlier day.
+ */
+export function useQueueClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: new Date(2025, 2, 5, 9, 0, 0) });
+}
+
 /** Moves the fake clock on, running what falls due. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {

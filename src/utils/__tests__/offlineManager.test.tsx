@@ -38,6 +38,7 @@ import {
   ATTENDANCE_PATH,
   ROLL_PATH,
   type Harness,
+  useQueueClock,
 } from './offlineHarness';
 
 let demo: DemoSchool;
@@ -47,7 +48,7 @@ let roll: { reads: number };
 beforeAll(async () => {
   // One fake clock for the whole file: the HTTP client keeps timers across requests, and a timer made on
   // one clock is lost when the next test installs another.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  useQueueClock();
   demo = await startDemoForTests();
   roll = serveRoll(demo);
 });

@@ -45,6 +45,7 @@ import {
   ACTIVITY_PATH,
   ATTENDANCE_PATH,
   type Harness,
+  useQueueClock,
 } from './offlineHarness';
 
 /**
@@ -59,7 +60,7 @@ let phone: Harness;
 let watcher: NetworkController;
 
 beforeAll(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  useQueueClock();
   demo = await startDemoForTests();
 });
 

@@ -37,6 +37,7 @@ import {
   ACTIVITY_PATH,
   ATTENDANCE_PATH,
   ROLL_PATH,
+  useQueueClock,
 } from './offlineHarness';
 
 /**
@@ -51,7 +52,7 @@ const ACCEPTED = 'Attendance submitted successfully';
 let demo: DemoSchool;
 
 beforeAll(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  useQueueClock();
   demo = await startDemoForTests();
 });
 
