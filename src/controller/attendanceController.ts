@@ -14,6 +14,7 @@ import {
 } from '../services/source/offlineQueue';
 import { postAttendance, replyMessage } from '../services/source/postServices';
 import { FormatFailure } from '../services/source/requestFailure';
+import { currentSignIn, isSameSignIn } from '../services/source/signInGeneration';
 import { customDialogBox } from '../utils/helper/dialog';
 import { debugLog } from '../utils/log';
 
@@ -261,12 +262,16 @@ export class AttendanceController implements Controller {
    */
   async fetchAttendanceData(): Promise<void> {
     const load = this.beginLoad();
+    const signIn = currentSignIn();
     const day = this.day;
     let roll: Roll;
     let rollIsOfToday: boolean;
     const online = await Master.checkInternetStatus();
+    if (!isSameSignIn(signIn)) return;
     if (online) {
       const reply = await getAttendanceData(ATTENDANCE_ROLL_PATH);
+      // The roll of a teacher who has signed out meanwhile is neither kept nor followed by another read.
+      if (!isSameSignIn(signIn)) return;
       roll = readReply(ATTENDANCE_ROLL_PATH, reply, readRoll);
       // A load that a newer one has overtaken keeps nothing either.
       if (load === this.latestLoad) store(BEFORE_SUBMIT_ATTENDANCE_BOX, day, reply);
@@ -286,7 +291,7 @@ export class AttendanceController implements Controller {
       rollIsOfToday = day !== '' && box.get(ATTENDANCE_DAY_KEY) === day;
     }
     if (roll.todayAttendance && rollIsOfToday) {
-      const submitted = await this.readSubmittedDay(load, online, day);
+      const submitted = await this.readSubmittedDay(load, online, day, signIn);
       this.apply(load, { ...submitted, todayAttendance: true });
       return;
     }
@@ -301,8 +306,11 @@ export class AttendanceController implements Controller {
   /** Loads today's submitted attendance and its totals; the marks stay empty for a submitted day. */
   async fetchSubmitedAttendanceData(): Promise<void> {
     const load = this.beginLoad();
+    const signIn = currentSignIn();
     const day = this.day;
-    const submitted = await this.readSubmittedDay(load, await Master.checkInternetStatus(), day);
+    const online = await Master.checkInternetStatus();
+    if (!isSameSignIn(signIn)) return;
+    const submitted = await this.readSubmittedDay(load, online, day, signIn);
     this.apply(load, { ...submitted, todayAttendance: true });
   }
 
@@ -376,11 +384,12 @@ export class AttendanceController implements Controller {
     load: number,
     online: boolean,
     day: string,
+    signIn: number,
   ): Promise<Pick<LoadedDay, 'studentList' | 'attendanceList' | 'totals'>> {
     if (online) {
       const reply = await getAttendanceData(SUBMITTED_DAY_PATH);
       const rows = readReply(SUBMITTED_DAY_PATH, reply, readSubmittedRows);
-      if (load === this.latestLoad) store(ATTENDANCE_BOX, day, reply);
+      if (load === this.latestLoad && isSameSignIn(signIn)) store(ATTENDANCE_BOX, day, reply);
       return { studentList: rows, attendanceList: [], totals: attendanceTotals(rows) };
     }
     const rows = readKept(ATTENDANCE_BOX, storedFor(ATTENDANCE_BOX, day), readSubmittedRows);

@@ -18,7 +18,8 @@ import {
   ROLL_PATH,
   type Harness,
 } from '../../utils/__tests__/offlineHarness';
-import { AttendanceController, BEFORE_SUBMIT_ATTENDANCE_BOX } from '../attendanceController';
+import { AttendanceController, ATTENDANCE_BOX, BEFORE_SUBMIT_ATTENDANCE_BOX } from '../attendanceController';
+import { clearAllData } from '../logoutController';
 
 let demo: DemoSchool;
 let phone: Harness;
@@ -131,5 +132,41 @@ describe('submitting', () => {
     expect(kinds()).toEqual(['page', 'dialog']);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId(badge)).toBeTruthy();
+  });
+});
+
+describe('a load that outlives the sign-out', () => {
+  // The replay's result dialog registers a controller, which loads at once: its reads can still be on
+  // their way when the teacher signs out, and the sign-in page is shown before they land.
+  afterEach(() => {
+    roll = serveRoll(demo);
+  });
+
+  const submittedRoll = {
+    json: { student_list: [{ id: 1, studentName: 'Asha Rai' }], today_attendance: true },
+  };
+  test.each<[string, 'before it is sent' | 'while it is answered', { status?: number; json: unknown }]>([
+    ['a roll of a submitted day', 'while it is answered', submittedRoll],
+    ['a refused roll', 'while it is answered', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a roll of a submitted day', 'before it is sent', submittedRoll],
+  ])('%s, signed out %s: nothing kept, no further read, no dialog', async (_case, moment, reply) => {
+    let arrived = false;
+    let answer: () => void = () => undefined;
+    demo.router.get('school', ROLL_PATH, async () => {
+      arrived = true;
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return reply;
+    });
+    const controller = put(AttendanceController, () => new AttendanceController());
+    if (moment === 'while it is answered') await until(() => arrived, 'the read at the school');
+    await run(() => clearAllData());
+    await until(() => arrived || !controller.isLoading, 'the read');
+    answer();
+    await until(() => !controller.isLoading, 'the late reply');
+    expect(openBox(BEFORE_SUBMIT_ATTENDANCE_BOX).keys()).toEqual([]);
+    expect(openBox(ATTENDANCE_BOX).keys()).toEqual([]);
+    expect(kinds()).toEqual(['page']);
   });
 });

@@ -4,6 +4,7 @@ import { debugLog } from '../../utils/log';
 import type { JsonValue } from './json';
 import { isClientFailure, type RequestFailure } from './requestFailure';
 import { bearerHeaders, sendToSchool } from './schoolRequest';
+import { currentSignIn, isSameSignIn } from './signInGeneration';
 
 /** The home tab's attendance figures fail quietly: the tab shows its placeholder instead. */
 export const TEACHER_ATTENDANCE_FIGURES_PATH = 'api/v2/teacher_api/teacher_attendance_data';
@@ -49,8 +50,9 @@ export interface GetOptions {
 
 /**
  * GET of a school path with the signed-in account's token. The loading flag is set while it runs and
- * cleared on every path; a failure shows the error dialog (but for the attendance figures and quiet
- * reads, whose failure only reaches the log) and is thrown on to the caller's guard.
+ * cleared on every path; a failure shows the error dialog (but for the attendance figures, quiet reads
+ * and reads whose sign-in ended while they ran, whose failure only reaches the log) and is thrown on to
+ * the caller's guard.
  */
 export async function getData(
   path: string,
@@ -58,20 +60,26 @@ export async function getData(
   options: GetOptions = {},
 ): Promise<JsonValue> {
   const headers = bearerHeaders();
+  const signIn = currentSignIn();
   loading(true);
   const outcome = await sendToSchool({ method: 'GET', path, headers });
   loading(false);
   if (outcome.ok) return outcome.reply;
-  if (options.quiet === true) debugLog(`${path} failed quietly:`, outcome.failure);
+  if (options.quiet === true || !isSameSignIn(signIn)) debugLog(`${path} failed quietly:`, outcome.failure);
   else if (path !== TEACHER_ATTENDANCE_FIGURES_PATH) handleError(outcome.failure, path);
   throw outcome.failure;
 }
 
-/** As `getData`, without a loading flag: every failure shows the error dialog and is thrown on. */
+/**
+ * As `getData`, without a loading flag: every failure shows the error dialog and is thrown on, but for
+ * one that lands after its sign-in ended (its dialog would stand over the sign-in page).
+ */
 export async function getAttendanceData(path: string): Promise<JsonValue> {
+  const signIn = currentSignIn();
   const outcome = await sendToSchool({ method: 'GET', path, headers: bearerHeaders() });
   if (outcome.ok) return outcome.reply;
-  handleError(outcome.failure, path);
+  if (isSameSignIn(signIn)) handleError(outcome.failure, path);
+  else debugLog(`${path} failed after its sign-in ended:`, outcome.failure);
   throw outcome.failure;
 }
 
