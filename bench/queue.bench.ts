@@ -33,7 +33,6 @@ function standIns(): Plugin {
     'src/navigation/nav.ts': 'bench/stubs/nav.ts',
     'src/platform/boxes.ts': 'bench/stubs/boxes.ts',
     'src/platform/preferences.ts': 'bench/stubs/preferences.ts',
-    'src/controller/homeController.ts': 'bench/stubs/homeController.ts',
   };
   const byPackage: Record<string, string> = { 'expo-constants': 'bench/stubs/expoConstants.ts' };
   return {
