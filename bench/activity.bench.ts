@@ -19,12 +19,13 @@ import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
 import { setSubmissionCount } from '../demo/routes/submissions';
 import { signIn } from '../tests/e2e/flows';
+import { sized } from './quick';
 
 const PORT = Number(process.env.ACTIVITY_BENCH_PORT ?? 4431);
-const SUBMISSIONS = 120;
-const TAPS = 12;
-const PICTURES = 10;
-const PICTURE_BYTES = 3 * 1024 * 1024;
+const SUBMISSIONS = sized(120, 20);
+const TAPS = sized(12, 3);
+const PICTURES = sized(10, 2);
+const PICTURE_BYTES = sized(3, 1) * 1024 * 1024;
 const FRAME_MS = 16;
 const QUIET_MS = 150;
 
