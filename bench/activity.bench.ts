@@ -1,14 +1,16 @@
 /**
  * The activity page in the browser build, against the demo school: the checking view with 120
  * submissions (time from the submissions reply to the first cards in the DOM; a status choice and a star
- * tap to their card's redraw, and how many cards each redraws), and "Save Activity" with 10 pictures of
- * 3 MB (time from the tap until the upload's request is sent, and the page's peak JavaScript heap over the
- * pictures' size). Aims: taps within a frame (16 ms) redrawing their own card only; the upload under 1 s
- * and under 3 times the pictures' size. Run: npm run bench activity. ACTIVITY_BENCH_DIST reuses a build
- * made for the port.
+ * tap to their card's redraw, and how many cards each redraws); picking 10 pictures of 3 MB from disk
+ * (the page's JavaScript heap after a collection before the first, and its peak while they are picked and
+ * their thumbnails drawn, sampled every 2 ms between the page's tasks); and "Save Activity" with them
+ * (time from the tap until the upload's request is sent, and the heap's peak over the moment before).
+ * Aims: taps within a frame (16 ms) redrawing their own card only; picking and saving each under 3 times
+ * the pictures' size of heap; the upload on the wire under 1 s. Run: npm run bench activity.
+ * ACTIVITY_BENCH_DIST reuses a build made for the port.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -19,13 +21,16 @@ import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
 import { setSubmissionCount } from '../demo/routes/submissions';
 import { signIn } from '../tests/e2e/flows';
+import { sized } from './quick';
 
 const PORT = Number(process.env.ACTIVITY_BENCH_PORT ?? 4431);
-const SUBMISSIONS = 120;
-const TAPS = 12;
-const PICTURES = 10;
-const PICTURE_BYTES = 3 * 1024 * 1024;
+const SUBMISSIONS = sized(120, 20);
+const TAPS = sized(12, 3);
+const PICTURES = sized(10, 2);
+const PICTURE_BYTES = sized(3, 1) * 1024 * 1024;
 const FRAME_MS = 16;
+const SEND_AIM_MS = 1000;
+const HEAP_AIM = 3;
 const QUIET_MS = 150;
 
 const root = resolve(__dirname, '..');
@@ -108,6 +113,7 @@ function instrument(): void {
   } as typeof XMLHttpRequest.prototype.open;
 
   let heapPeak = 0;
+  let sampling = false;
   const heap = () => (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
   const api = {
@@ -116,9 +122,13 @@ function instrument(): void {
     lastInput: () => lastInput,
     lastPress: () => lastPress,
     uploadSent: () => uploadSent,
+    heapNow: heap,
     heapPeak: () => heapPeak,
+    /** The peak from now on, sampled every 2 ms between the page's tasks. */
     sampleHeap() {
       heapPeak = heap();
+      if (sampling) return;
+      sampling = true;
       setInterval(() => (heapPeak = Math.max(heapPeak, heap())), 2);
     },
     /** Resolves with the time the card's DOM next changes. */
@@ -165,6 +175,7 @@ declare global {
       lastInput(): number;
       lastPress(): number;
       uploadSent(): number;
+      heapNow(): number;
       heapPeak(): number;
       sampleHeap(): void;
       watch(testId: string): void;
@@ -243,6 +254,7 @@ async function main(): Promise<void> {
   const dist = given && existsSync(given) ? given : mkdtempSync(join(tmpdir(), 'activity-bench-'));
   if (dist !== given) build(dist);
   const demo = await startDemoSchool({ port: PORT, staticDir: dist });
+  const pictureFolder = mkdtempSync(join(tmpdir(), 'activity-bench-pictures-'));
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: ['--disable-gpu', '--enable-precise-memory-info'],
@@ -293,6 +305,20 @@ async function main(): Promise<void> {
     await page.getByTestId('activity-page-tab-activity').click();
     await page.getByLabel('Homework Description', { exact: true }).fill('Read the chapter');
     await page.getByLabel('Classwork Description', { exact: true }).fill('Exercise 4');
+    // The pictures are files on disk, as a teacher picks them: the page gets files backed by them, and
+    // nothing of the harness's own runs in the page (pictures handed over as bytes would be rebuilt there
+    // from base64 text, which is many times their size in the page's heap).
+    const pictureFiles = (kind: 'homework' | 'classwork') =>
+      Array.from({ length: PICTURES / 2 }, (_, n) => {
+        const path = join(pictureFolder, `${kind}${n}.jpg`);
+        writeFileSync(path, noise(PICTURE_BYTES, n + (kind === 'homework' ? 0 : 50)));
+        return path;
+      });
+    const picked = { homework: pictureFiles('homework'), classwork: pictureFiles('classwork') };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const pageHeap = await page.evaluate(() => window.activityBench.heapNow());
+    await page.evaluate(() => window.activityBench.sampleHeap());
     for (const kind of ['homework', 'classwork'] as const) {
       const upload = page.getByTestId(`${kind}-upload`);
       await upload.scrollIntoViewIfNeeded();
@@ -304,16 +330,13 @@ async function main(): Promise<void> {
         chooser = await opened;
       }
       if (chooser === null) throw new Error(`the ${kind} picker did not open`);
-      await chooser.setFiles(
-        Array.from({ length: PICTURES / 2 }, (_, n) => ({
-          name: `${kind}${n}.jpg`,
-          mimeType: 'image/jpeg',
-          buffer: noise(PICTURE_BYTES, n + (kind === 'homework' ? 0 : 50)),
-        })),
-      );
+      await chooser.setFiles(picked[kind]);
       await page.getByTestId(`${kind}-thumbnails`).waitFor();
     }
     await page.waitForTimeout(1000);
+    const pickingPeak = await page.evaluate(() => window.activityBench.heapPeak());
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heldAfterPicking = await page.evaluate(() => window.activityBench.heapNow());
     await page.evaluate(() => window.activityBench.sampleHeap());
     const heapBefore = await page.evaluate(() => window.activityBench.heapPeak());
     await page.getByTestId('save-activity').click();
@@ -322,7 +345,13 @@ async function main(): Promise<void> {
     const input = await page.evaluate(() => window.activityBench.lastInput());
     const heapPeak = await page.evaluate(() => window.activityBench.heapPeak());
     const pictureBytes = PICTURES * PICTURE_BYTES;
+    const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+    const times = (bytes: number) => `${(bytes / pictureBytes).toFixed(2)}x the pictures' size`;
 
+    console.log(
+      `aim: taps under ${FRAME_MS} ms redrawing their own card; "Save Activity" on the wire under ${SEND_AIM_MS} ms; ` +
+        `picking and saving each under ${HEAP_AIM}x the pictures' size of JavaScript heap over the page's own`,
+    );
     console.log(`checking view, ${SUBMISSIONS} submissions`);
     console.log(`  first draw after the reply: ${firstDraw.toFixed(1)} ms`);
     console.log(
@@ -331,19 +360,29 @@ async function main(): Promise<void> {
     console.log(
       `  star tap to its redraw: median ${median(starTimes).toFixed(1)} ms, max ${Math.max(...starTimes).toFixed(1)} ms`,
     );
+    console.log(`  cards redrawn per tap: at most ${cardsPerTap} (a star tap redraws its stars only)`);
+    console.log(`picking ${PICTURES} pictures of ${PICTURE_BYTES / 1024 / 1024} MB from disk`);
     console.log(
-      `  cards redrawn per tap: at most ${cardsPerTap} (a star tap redraws its stars only); aim ${FRAME_MS} ms per tap`,
+      `  page heap ${MB(pageHeap)} before the first (after a collection); peak while picking ${MB(pickingPeak)}: ` +
+        `+${MB(pickingPeak - pageHeap)}, ${times(pickingPeak - pageHeap)}; held after a collection +${MB(heldAfterPicking - pageHeap)}`,
     );
-    console.log(`"Save Activity", ${PICTURES} pictures of ${PICTURE_BYTES / 1024 / 1024} MB`);
-    console.log(`  tap to the request on the wire: ${(sent - input).toFixed(0)} ms (aim under 1000 ms)`);
+    console.log(`"Save Activity" with them`);
+    console.log(`  tap to the request on the wire: ${(sent - input).toFixed(0)} ms`);
     console.log(
-      `  peak JavaScript heap ${(heapPeak / 1024 / 1024).toFixed(0)} MB (${(heapBefore / 1024 / 1024).toFixed(0)} MB before the tap): ` +
-        `${((heapPeak - heapBefore) / pictureBytes).toFixed(2)} × the pictures' size added (aim under 3)`,
+      `  peak JavaScript heap ${MB(heapPeak)} (${MB(heapBefore)} before the tap): ${times(heapPeak - heapBefore)} added`,
     );
+    const within =
+      Math.max(median(statusTimes), median(starTimes)) < FRAME_MS &&
+      cardsPerTap <= 1 &&
+      sent - input < SEND_AIM_MS &&
+      pickingPeak - pageHeap < HEAP_AIM * pictureBytes &&
+      heapPeak - heapBefore < HEAP_AIM * pictureBytes;
+    console.log(within ? 'within aim' : 'OVER AIM');
   } finally {
     await browser.close();
     await demo.close();
     if (dist !== given) rmSync(dist, { recursive: true, force: true });
+    rmSync(pictureFolder, { recursive: true, force: true });
   }
 }
 

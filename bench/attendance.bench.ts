@@ -10,14 +10,15 @@ import type { Page } from 'playwright-core';
 
 import { accounts } from '../demo/data/people';
 import { median, withSignedInPage } from './browserPage';
+import { sized } from './quick';
 
 const PORT = Number(process.env.ATTENDANCE_BENCH_PORT ?? 4108);
-const SIZES = [40, 200, 1000];
-const OPENINGS = 5;
-const TAPS = 40;
-const KEYSTROKES = 40;
+const SIZES = sized([40, 200, 1000], [40]);
+const OPENINGS = sized(5, 1);
+const TAPS = sized(40, 3);
+const KEYSTROKES = sized(40, 3);
 const FRAME_MS = 16;
-const AIM_SIZE = 200;
+const AIM_SIZE = sized(200, 40);
 // The gap between two inputs: the list's background rendering of the last one has ended.
 const QUIET_MS = 150;
 

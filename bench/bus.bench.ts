@@ -13,15 +13,16 @@ import type { DemoReply } from '../demo/core/types';
 import { accounts } from '../demo/data/people';
 import { setTrackingFleet } from '../demo/routes/tracking';
 import { withSignedInPage } from './browserPage';
+import { sized } from './quick';
 
 const PORT = Number(process.env.BUS_BENCH_PORT ?? 4120);
-const BUSES = 200;
+const BUSES = sized(200, 20);
 const FIRST_DEVICE = 7001;
 const FRAME_INTERVAL_MS = 100;
-const RUN_MS = 30_000;
+const RUN_MS = sized(30_000, 4000);
 // Frames of the first seconds run the page's code for the first time: timed, but not counted.
-const WARM_UP_MS = 5000;
-const READING_EVERY_MS = 5000;
+const WARM_UP_MS = sized(5000, 2000);
+const READING_EVERY_MS = sized(5000, 1000);
 const FRAME_MS = 16;
 // What "flat" allows between the two heap readings: the collector's own noise, not a growth per frame.
 const HEAP_SLACK = 0.1;
@@ -238,7 +239,7 @@ async function main(): Promise<void> {
         readings.every(({ memory: at }) => at.markers === BUSES && at.listeners <= first.listeners) &&
         fewestNodes <= first.nodes;
       console.log(fast ? 'frames within aim' : 'FRAMES OVER AIM');
-      console.log(flat ? 'memory flat' : 'MEMORY NOT FLAT');
+      console.log(flat ? 'memory flat' : 'memory OVER AIM: not flat');
     },
   });
 }

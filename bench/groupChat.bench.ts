@@ -9,10 +9,11 @@ import type { Page } from 'playwright-core';
 
 import { accounts } from '../demo/data/people';
 import { withSignedInPage } from './browserPage';
+import { sized } from './quick';
 
 const PORT = Number(process.env.GROUP_CHAT_BENCH_PORT ?? 4112);
-const HISTORY = 2000;
-const BURST = 100;
+const HISTORY = sized(2000, 100);
+const BURST = sized(100, 10);
 const FRAME_MS = 16;
 
 const teacher = accounts.find((account) => account.role === 'classTeacher' && account.tenant === 'sunrise')!;
@@ -60,14 +61,17 @@ async function control(name: string, query: Record<string, string>): Promise<voi
   if (!reply.ok) throw new Error(`the demo refused ${name}`);
 }
 
-async function until(page: Page, check: () => boolean, what: string): Promise<void> {
-  await page.waitForFunction(check, undefined, { timeout: 30_000 }).catch(async () => {
-    const state = await page.evaluate(() => ({
-      arrivals: window.chatBench.arrivals.length,
-      seen: Object.keys(window.chatBench.seen).filter((key) => key.startsWith('Burst')).length,
-    }));
-    throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(state)}`);
-  });
+/** Waits until the message with this text is drawn. */
+async function untilDrawn(page: Page, text: string): Promise<void> {
+  await page
+    .waitForFunction((shown) => window.chatBench.seen[shown] !== undefined, text, { timeout: 30_000 })
+    .catch(async () => {
+      const state = await page.evaluate(() => ({
+        arrivals: window.chatBench.arrivals.length,
+        seen: Object.keys(window.chatBench.seen).filter((key) => key.startsWith('Burst')).length,
+      }));
+      throw new Error(`Timed out waiting for ${text}: ${JSON.stringify(state)}`);
+    });
 }
 
 async function main(): Promise<void> {
@@ -88,22 +92,24 @@ async function main(): Promise<void> {
       });
       await tile.click();
       const last = `History ${HISTORY - 1}`;
-      await until(page, () => window.chatBench.seen['History 1999'] !== undefined, last);
+      await untilDrawn(page, last);
       const firstDraw = await page.evaluate(
-        () => window.chatBench.seen['History 1999']! - window.chatBench.mark,
+        (shown) => window.chatBench.seen[shown]! - window.chatBench.mark,
+        last,
       );
       // Live once the socket is subscribed.
       await page.waitForTimeout(1500);
 
       await control('burst', { uuid: UUID, n: String(BURST) });
-      await until(page, () => window.chatBench.seen['Burst 99'] !== undefined, 'the last burst message');
+      const lastOfBurst = `Burst ${BURST - 1}`;
+      await untilDrawn(page, lastOfBurst);
       const { arrivals, seen } = await page.evaluate(() => window.chatBench);
       const lags: number[] = [];
       for (let index = 0; index < BURST; index += 1) {
         const shown = seen[`Burst ${index}`];
         if (shown !== undefined && arrivals[index] !== undefined) lags.push(shown - arrivals[index]!);
       }
-      const whole = seen['Burst 99']! - arrivals[0]!;
+      const whole = seen[lastOfBurst]! - arrivals[0]!;
       const perFrame = whole / BURST;
       const ms = (value: number) => `${value.toFixed(1)} ms`;
       console.log(

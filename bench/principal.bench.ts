@@ -16,13 +16,14 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
 import { completeTour, signIn } from '../tests/e2e/flows';
+import { sized } from './quick';
 
 const PORT = Number(process.env.PRINCIPAL_BENCH_PORT ?? 4482);
-const STUDENTS = 5000;
-const ABSENTEES = 2000;
-const OPENINGS = 3;
-const REDRAWS = 20;
-const KEYSTROKES = 30;
+const STUDENTS = sized(5000, 200);
+const ABSENTEES = sized(2000, 50);
+const OPENINGS = sized(3, 1);
+const REDRAWS = sized(20, 2);
+const KEYSTROKES = sized(30, 2);
 const FRAME_MS = 16;
 const LIST_AIM_MS = 100;
 const QUIET_MS = 150;
@@ -234,6 +235,9 @@ async function main(): Promise<void> {
       keystroke: median(keystrokes),
     };
     console.log(`Principal dashboard, browser build, Chromium; ${STUDENTS} students, ${ABSENTEES} absentees`);
+    console.log(
+      `aim: tab switch and search keystroke under ${FRAME_MS} ms, absent list under ${LIST_AIM_MS} ms`,
+    );
     console.log(`last start reply to the drawn Overview (median of ${OPENINGS}): ${ms(figures.opening)}`);
     console.log(`redraw around the school header (median of ${REDRAWS} tab switches): ${ms(figures.redraw)}`);
     console.log(`absent list, reply to first draw: ${ms(figures.list)}`);

@@ -14,10 +14,11 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoSchool, type DemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
 import { activityUploads } from '../demo/routes/activity';
+import { sized } from './quick';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4105);
-const PICTURES = 10;
-const PICTURE_BYTES = 3 * 1024 * 1024;
+const PICTURES = sized(10, 2);
+const PICTURE_BYTES = sized(3, 1) * 1024 * 1024;
 const TOTAL = PICTURES * PICTURE_BYTES;
 const AIM_MS = 1000;
 const AIM_MEMORY = 3 * TOTAL;
@@ -33,7 +34,6 @@ function standIns(): Plugin {
     'src/navigation/nav.ts': 'bench/stubs/nav.ts',
     'src/platform/boxes.ts': 'bench/stubs/boxes.ts',
     'src/platform/preferences.ts': 'bench/stubs/preferences.ts',
-    'src/controller/homeController.ts': 'bench/stubs/homeController.ts',
   };
   const byPackage: Record<string, string> = { 'expo-constants': 'bench/stubs/expoConstants.ts' };
   return {

@@ -7,10 +7,11 @@
  */
 import { accounts } from '../demo/data/people';
 import { median, withSignedInPage } from './browserPage';
+import { sized } from './quick';
 
 const PORT = Number(process.env.REMARK_BENCH_PORT ?? 4114);
-const STUDENTS = 3000;
-const KEYSTROKES = 40;
+const STUDENTS = sized(3000, 100);
+const KEYSTROKES = sized(40, 3);
 const FRAME_MS = 16;
 const QUIET_MS = 120;
 

@@ -13,10 +13,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
 import { buildWeb } from '../scripts/webBuild.mjs';
+import { sized } from './quick';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4320);
-const RUNS = 5;
-const outDir = resolve('artifacts/web-bench');
+const RUNS = sized(5, 1);
+const AIM_MS = 1000;
+// BENCH_STARTUP_DIST: a build already made for the port (the quick run's shared one).
+const givenDist = process.env.BENCH_STARTUP_DIST;
+const outDir = resolve(givenDist ?? 'artifacts/web-bench');
 const teacher = accounts[0]!;
 
 function chromiumPath(): string {
@@ -57,7 +61,7 @@ async function timeTo(
 }
 
 async function main(): Promise<void> {
-  buildWeb({ port: PORT, outDir });
+  if (!givenDist) buildWeb({ port: PORT, outDir });
   const demo = await startDemoSchool({ port: PORT, staticDir: outDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -88,11 +92,13 @@ async function main(): Promise<void> {
     }
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    console.log(`aim: each cold start under ${AIM_MS} ms`);
     console.log(`JavaScript bundle: ${kb(bundleBytes())}`);
     console.log(`cold start to the sign-in page: median ${median(signInRuns).toFixed(0)} ms of ${RUNS} runs`);
     console.log(
       `cold start to the home tab from the cached record (no answer from the school): median ${median(homeRuns).toFixed(0)} ms of ${RUNS} runs`,
     );
+    console.log(Math.max(median(signInRuns), median(homeRuns)) < AIM_MS ? 'within aim' : 'OVER AIM');
   } finally {
     await browser.close();
     await demo.close();

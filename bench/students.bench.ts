@@ -10,15 +10,16 @@ import type { Page } from 'playwright-core';
 
 import { accounts } from '../demo/data/people';
 import { median, withSignedInPage } from './browserPage';
+import { sized } from './quick';
 
 const PORT = Number(process.env.STUDENTS_BENCH_PORT ?? 4451);
-const SIZES = [200, 5000];
-const OPENINGS = 5;
-const KEYSTROKES = 30;
-const GRADE_CHANGES = 20;
+const SIZES = sized([200, 5000], [200]);
+const OPENINGS = sized(5, 1);
+const KEYSTROKES = sized(30, 3);
+const GRADE_CHANGES = sized(20, 2);
 const FRAME_MS = 16;
 const FIRST_DRAW_AIM_MS = 100;
-const AIM_SIZE = 5000;
+const AIM_SIZE = sized(5000, 200);
 const QUIET_MS = 150;
 
 const teacher = accounts.find(

@@ -9,7 +9,7 @@ import { storedQueue } from '../services/source/offlineQueue';
 import { postMessages } from '../services/source/postServices';
 import { currentSignIn, isSameSignIn } from '../services/source/signInGeneration';
 import { setHasBus } from '../state/appFlags';
-import { Helper } from '../utils/helper';
+import { isToday } from '../utils/helper/dateTexts';
 import { debugLog, formatLogPart } from '../utils/log';
 import { handleDataSync } from '../utils/offlineManager';
 import { isTimeInRange } from '../utils/time/timeRange';
@@ -89,7 +89,7 @@ function datedToday(items: JsonValue[], what: string): JsonObject[] {
       }
       return item;
     })
-    .filter((item) => Helper.isToday(item.englishDate as string));
+    .filter((item) => isToday(item.englishDate as string));
 }
 
 type Stop = () => void;

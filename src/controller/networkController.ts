@@ -1,16 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
-import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { Master } from '../master/master';
 import type { Controller } from '../navigation/registry';
 import { snackbar } from '../navigation/snackbar';
 import { connectivity, type Connectivity, type LinkType } from '../platform/connectivity';
 import { signedInTeacher, storedQueue } from '../services/source/offlineQueue';
-import { AppColors } from '../theme/colors';
-import { FontWeight } from '../theme/fonts';
-import { textStyles } from '../utils/helper/textStyles';
+import { AppColors } from '../theme/palette';
 import { debugLog } from '../utils/log';
 import { handleDataSync } from '../utils/offlineManager';
 
@@ -20,24 +15,11 @@ export const NO_CONNECTION_COLOUR = AppColors.red;
 
 /** The red "No connection" notice at the bottom of the screen, for 2 s. */
 export function noInternetSnackBar(): void {
-  const content = createElement(
-    View,
-    { style: styles.row, testID: 'no-connection' },
-    createElement(MaterialIcons, { name: 'warning', size: 18, color: AppColors.white }),
-    createElement(View, { style: styles.gap }),
-    createElement(
-      Text,
-      // The notice stands alone, with no text around it to inherit the app's font from.
-      {
-        style: [
-          textStyles.textStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: AppColors.white }),
-          styles.text,
-        ],
-      },
-      NO_CONNECTION_TEXT,
-    ),
+  snackbar.show(
+    { warning: NO_CONNECTION_TEXT, testID: 'no-connection' },
+    NO_CONNECTION_MS,
+    NO_CONNECTION_COLOUR,
   );
-  snackbar.show(content, NO_CONNECTION_MS, NO_CONNECTION_COLOUR);
 }
 
 /**
@@ -86,9 +68,3 @@ export class NetworkController implements Controller {
     return storedQueue();
   }
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  gap: { width: 5 },
-  text: { textAlign: 'center' },
-});

@@ -8,7 +8,7 @@ import React, { createContext, useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FocusScope } from '../platform/focusScope';
-import { SnackbarHost } from './snackbar';
+import { SnackbarHost } from './SnackbarHost';
 import {
   getEntry,
   getRootEntry,

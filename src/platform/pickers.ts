@@ -26,10 +26,13 @@ const devicePickers: Pickers = {
   pickFiles: () =>
     guarded(async (): Promise<PickedFile[] | null> => {
       // Copied to the cache on Android so the upload can read them after the picker's grant has lapsed.
+      // The browser's picker would otherwise read every file into base64 text (a third larger than the
+      // file) that nothing here uses: the upload reads each file through its blob: address.
       const result = await DocumentPicker.getDocumentAsync({
         type: FILE_TYPES,
         multiple: true,
         copyToCacheDirectory: true,
+        base64: false,
       });
       if (result.canceled) return null;
       return Promise.all(result.assets.map((asset) => pickedFileOf(asset)));

@@ -1,11 +1,24 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+
+/**
+ * A notice given as its words only, which the host draws behind the warning sign: code below the
+ * screens (the network watcher) can raise it without importing anything that draws.
+ */
+export interface SnackbarWarning {
+  readonly warning: string;
+  readonly testID: string;
+}
+
+export type SnackbarContent = ReactNode | SnackbarWarning;
+
+export function isSnackbarWarning(content: SnackbarContent): content is SnackbarWarning {
+  return typeof content === 'object' && content !== null && 'warning' in content;
+}
 
 /** One snackbar at a time, floating above every route; a new one replaces the one shown. */
 class SnackbarState {
-  content: ReactNode = null;
+  content: SnackbarContent = null;
   backgroundColor = '#323232';
   /** Space kept free at the bottom by a bar that the notice must not cover. */
   bottomInset = 0;
@@ -21,7 +34,7 @@ class SnackbarState {
     return this.content !== null;
   }
 
-  show(content: ReactNode, durationMs: number, backgroundColor: string): void {
+  show(content: SnackbarContent, durationMs: number, backgroundColor: string): void {
     if (this.timer) clearTimeout(this.timer);
     this.content = content;
     this.backgroundColor = backgroundColor;
@@ -48,19 +61,3 @@ class SnackbarState {
 }
 
 export const snackbar = new SnackbarState();
-
-export const SnackbarHost = observer(function SnackbarHost() {
-  if (!snackbar.isOpen) return null;
-  return (
-    <View pointerEvents="box-none" style={[styles.host, { bottom: 24 + snackbar.bottomInset }]}>
-      <View accessibilityRole="alert" style={[styles.bar, { backgroundColor: snackbar.backgroundColor }]}>
-        {snackbar.content}
-      </View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch', paddingHorizontal: 16 },
-  bar: { borderRadius: 6, paddingVertical: 12, paddingHorizontal: 16, elevation: 6 },
-});
