@@ -57,7 +57,6 @@ export const StudentCard = memo(function StudentCard({ student, imageText }: Stu
       ) : (
         <Initial name={student.studentName} />
       )}
-      <View style={styles.gap8} />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -66,7 +65,6 @@ export const StudentCard = memo(function StudentCard({ student, imageText }: Stu
       >
         {student.studentName}
       </Text>
-      <View style={styles.gap4} />
       <Text numberOfLines={1} style={styles.details}>
         <Text style={styles.label}>Grade: </Text>
         {` ${student.className ?? '-'}`}
@@ -81,8 +79,14 @@ export const StudentCard = memo(function StudentCard({ student, imageText }: Stu
 // card of the grid at every search keystroke, where a sheet's style is worked out once for all of them.
 const styles = StyleSheet.create({
   initial: Helper.txtStyle16({ fontWeight: FontWeight.w700, color: AppColors.blue }),
-  name: { ...Helper.txtStyle({ fontWeight: FontWeight.w700 }), textAlign: 'center', alignSelf: 'stretch' },
-  details: Helper.txtStyle12({ fontWeight: FontWeight.w400 }),
+  // The gaps are margins, not views of their own: two views fewer to draw for every card.
+  name: {
+    ...Helper.txtStyle({ fontWeight: FontWeight.w700 }),
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    marginTop: 8,
+  },
+  details: { ...Helper.txtStyle12({ fontWeight: FontWeight.w400 }), marginTop: 4 },
   label: { color: AppColors.grey666 },
   card: {
     height: STUDENT_CARD_HEIGHT - 8,
@@ -104,6 +108,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { borderRadius: 28 },
-  gap4: { height: 4 },
-  gap8: { height: 8 },
 });

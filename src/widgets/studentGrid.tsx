@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StudentListModel } from '../controller/studentListModel';
@@ -56,8 +56,17 @@ const StudentCell = memo(function StudentCell({
   );
 });
 
+/** How many rows of cards the screen holds. */
+function useScreenRows(): number {
+  const { height } = useScreenSize();
+  return Math.max(Math.ceil(height / STUDENT_CARD_HEIGHT), 1);
+}
+
 /** The two-column grid of student cards; only the cards near the screen are drawn. */
 export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
+  // The list's first draw fills the screen in one go, not a few cards at a time with a measure between.
+  const rows = useScreenRows();
+  const firstDraw = useMemo(() => ({ initialDrawBatchSize: rows }), [rows]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<StudentListModel>) => <StudentCell student={item} onTap={onTap} />,
     [onTap],
@@ -71,6 +80,7 @@ export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
         numColumns={2}
         drawDistance={DRAW_DISTANCE}
         maintainVisibleContentPosition={KEEP_OFFSET}
+        overrideProps={firstDraw}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
@@ -80,8 +90,7 @@ export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
 
 /** Card placeholders in two columns, as many as the view holds. */
 export function StudentGridShimmer() {
-  const { height } = useScreenSize();
-  const rows = Math.max(Math.ceil(height / STUDENT_CARD_HEIGHT), 1);
+  const rows = useScreenRows();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="student-grid-loading">
       {Array.from({ length: rows }, (_, row) => (
