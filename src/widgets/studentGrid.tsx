@@ -13,27 +13,14 @@ export interface StudentGridProps {
   testID?: string;
 }
 
-// A card keeps its key while its student stays in the list, whatever place the student moves to: the list
-// then reuses that card as it is instead of drawing every card again when a search or a grade moves them.
-// Keyed by the record itself, as ids may repeat or be missing; a new reply brings new records and new keys.
-const keys = new WeakMap<StudentListModel, string>();
-let lastKey = 0;
-function keyOf(student: StudentListModel): string {
-  let key = keys.get(student);
-  if (key === undefined) {
-    lastKey += 1;
-    key = String(lastKey);
-    keys.set(student, key);
-  }
-  return key;
-}
+const keyOf = (student: StudentListModel, index: number) => `${student.id ?? 'none'}-${index}`;
 
 // One row of cards beyond each edge of the view: enough to scroll into without a blank, while a search or
 // a grade change redraws half the cards that the list's default margin would hold.
 const DRAW_DISTANCE = STUDENT_CARD_HEIGHT;
 
-// A new list starts where the view is, as a new search or grade means other students: with keys that
-// follow the students, the list would otherwise scroll to wherever the first card's student now stands.
+// A new list starts where the view is: a new search or grade means other students, so there is no card
+// to hold in place, and the list need not look through the whole new list for the first card's key.
 const KEEP_OFFSET = { disabled: true } as const;
 
 /** One cell; it redraws only when its student or the tap handler changes. */
