@@ -2,8 +2,9 @@
  * The student directory in the browser build against the demo school, at 200 and 5,000 students: the
  * first draw of the grid after the student list's reply, a search keystroke and a grade change to the
  * grid's redraw (medians and maxima). Every figure is the app's own work, from the event (or the reply's
- * last byte) to the DOM change it makes. Aim at 5,000 students: a keystroke and a grade change within a
- * frame (16 ms median), the first draw under 100 ms after the reply.
+ * last byte) to the DOM change it makes. Aim at 5,000 students: a keystroke within a frame (16 ms median)
+ * and never two frames (33 ms at most), a grade change within a frame (median), the first draw within a
+ * frame after the reply (median); a figure that misses its aim is marked "OVER AIM".
  * Run: npm run bench -- students. STUDENTS_BENCH_DIST reuses a build made for the port.
  */
 import type { Page } from 'playwright-core';
@@ -18,7 +19,7 @@ const OPENINGS = sized(5, 1);
 const KEYSTROKES = sized(30, 3);
 const GRADE_CHANGES = sized(20, 2);
 const FRAME_MS = 16;
-const FIRST_DRAW_AIM_MS = 100;
+const TWO_FRAMES_MS = 33;
 const AIM_SIZE = sized(5000, 200);
 const QUIET_MS = 150;
 
@@ -195,7 +196,7 @@ async function main(): Promise<void> {
         `Student directory, browser build, Chromium; medians of ${OPENINGS} openings (after one to warm up), ${KEYSTROKES} keystrokes, ${GRADE_CHANGES} grade changes`,
       );
       console.log(
-        `aim at ${AIM_SIZE} students: keystroke and grade change under ${FRAME_MS} ms, first draw under ${FIRST_DRAW_AIM_MS} ms`,
+        `aim at ${AIM_SIZE} students: keystroke under ${FRAME_MS} ms (max under ${TWO_FRAMES_MS} ms), grade change under ${FRAME_MS} ms, first draw under ${FRAME_MS} ms after the reply`,
       );
       // One opening first, not counted: the page's code runs for the first time in the session.
       await openDirectory(page);
@@ -204,16 +205,31 @@ async function main(): Promise<void> {
       for (const size of SIZES) results.push(await measureSize(page, size));
 
       const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+      // Each figure with its aim at the aim's size: "OVER AIM" follows the figure that misses it.
+      const aims: Partial<Record<keyof Figures, number>> = {
+        firstDraw: FRAME_MS,
+        keystroke: FRAME_MS,
+        keystrokeMax: TWO_FRAMES_MS,
+        grade: FRAME_MS,
+      };
+      const misses: string[] = [];
+      const cell = (f: Figures, key: keyof Figures) => {
+        const aim = f.size === AIM_SIZE ? aims[key] : undefined;
+        const over = aim !== undefined && !(f[key] < aim);
+        if (over) misses.push(`${key} ${f[key].toFixed(1)} ms (aim ${aim} ms)`);
+        return `${ms(f[key])}${over ? ' OVER AIM' : ''}`;
+      };
       console.log('students   first draw (max)          keystroke (max)           grade change (max)');
       for (const f of results) {
         console.log(
-          `${String(f.size).padStart(8)}   ${ms(f.firstDraw)} (${ms(f.firstDrawMax)})   ${ms(f.keystroke)} (${ms(f.keystrokeMax)})   ${ms(f.grade)} (${ms(f.gradeMax)})`,
+          `${String(f.size).padStart(8)}   ${cell(f, 'firstDraw')} (${ms(f.firstDrawMax)})   ${cell(f, 'keystroke')} (${cell(f, 'keystrokeMax')})   ${cell(f, 'grade')} (${ms(f.gradeMax)})`,
         );
       }
-      const atAim = results.find((f) => f.size === AIM_SIZE)!;
-      const within =
-        atAim.firstDraw < FIRST_DRAW_AIM_MS && atAim.keystroke < FRAME_MS && atAim.grade < FRAME_MS;
-      console.log(within ? `within aim at ${AIM_SIZE} students` : `OVER AIM at ${AIM_SIZE} students`);
+      console.log(
+        misses.length === 0
+          ? `within aim at ${AIM_SIZE} students`
+          : `OVER AIM at ${AIM_SIZE} students: ${misses.join(', ')}`,
+      );
     },
   });
 }

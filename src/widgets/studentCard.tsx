@@ -23,7 +23,7 @@ function Initial({ name }: { name: string }) {
   // The name is said in full beside it.
   return (
     <View style={styles.avatar} aria-hidden>
-      <Text style={Helper.txtStyle16({ fontWeight: FontWeight.w700, color: AppColors.blue })}>
+      <Text style={styles.initial}>
         {name.slice(0, 1).toUpperCase()}
       </Text>
     </View>
@@ -57,27 +57,37 @@ export const StudentCard = memo(function StudentCard({ student, imageText }: Stu
       ) : (
         <Initial name={student.studentName} />
       )}
-      <View style={styles.gap8} />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[Helper.txtStyle({ fontWeight: FontWeight.w700 }), styles.name]}
+        style={styles.name}
         testID="student-card-name"
       >
         {student.studentName}
       </Text>
-      <View style={styles.gap4} />
-      <Text numberOfLines={1} style={Helper.txtStyle12({ fontWeight: FontWeight.w400 })}>
-        <Text style={{ color: AppColors.grey666 }}>Grade: </Text>
+      <Text numberOfLines={1} style={styles.details}>
+        <Text style={styles.label}>Grade: </Text>
         {` ${student.className ?? '-'}`}
-        <Text style={{ color: AppColors.grey666 }}> Roll : </Text>
+        <Text style={styles.label}> Roll : </Text>
         {student.rollNo === null ? '-' : String(student.rollNo)}
       </Text>
     </View>
   );
 });
 
+// The texts' styles are made once, here: a style object made at each draw is worked out again for every
+// card of the grid at every search keystroke, where a sheet's style is worked out once for all of them.
 const styles = StyleSheet.create({
+  initial: Helper.txtStyle16({ fontWeight: FontWeight.w700, color: AppColors.blue }),
+  // The gaps are margins, not views of their own: two views fewer to draw for every card.
+  name: {
+    ...Helper.txtStyle({ fontWeight: FontWeight.w700 }),
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    marginTop: 8,
+  },
+  details: { ...Helper.txtStyle12({ fontWeight: FontWeight.w400 }), marginTop: 4 },
+  label: { color: AppColors.grey666 },
   card: {
     height: STUDENT_CARD_HEIGHT - 8,
     margin: 4,
@@ -98,7 +108,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { borderRadius: 28 },
-  name: { textAlign: 'center', alignSelf: 'stretch' },
-  gap4: { height: 4 },
-  gap8: { height: 8 },
 });

@@ -99,6 +99,27 @@ describe('the student directory, the search and the profile', () => {
     await session.shot('profile-portfolio');
   });
 
+  test('a grade chosen and then "All Grade" again shows the school from its first student', async () => {
+    const { page, url } = session;
+    await signIn(page, url, accountOf('subjectTeacher'));
+    await openTile(page, 'Student List');
+    await page.getByTestId('student-grid').waitFor();
+    const [first] = await cardNames(page, 'student-grid');
+    assert.ok(first);
+    const chooseGrade = async (grade: string) => {
+      await page.getByTestId('header-grade').getByRole('combobox').click();
+      await page.getByRole('menuitem', { name: grade, exact: true }).click();
+    };
+    await chooseGrade('Grade 7 A');
+    await studentCard(page, 'Aarav Shrestha').waitFor();
+    assert.equal(await studentCard(page, first).count(), 0);
+    // The grade's first student stands far down the whole school's list: the grid must not follow it.
+    await chooseGrade('All Grade');
+    await studentCard(page, first).waitFor();
+    assert.equal((await cardNames(page, 'student-grid'))[0], first);
+    await session.shot('students-all-grade-again');
+  });
+
   test('the administrator recommends a discount on a due fee and sees the fee again', async () => {
     const { page, url } = session;
     await signIn(page, url, accountOf('administrator'));
