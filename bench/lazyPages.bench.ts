@@ -3,8 +3,8 @@
  * chat, the student edit form), in the browser build against the demo school on loopback, in Chromium
  * with an empty browser cache each run: from the tap on the tile or card (pointer down) to the frame in
  * which the page's own view is in the DOM, so a page fetched on opening pays for its file here. Median of
- * 5 runs each. Aim: under 300 ms to each page drawn, and no page more than 50 ms slower than when its code
- * came with the start (the figures without lazy pages are in the README).
+ * 5 runs each. Aim: under 100 ms to each page drawn (a tap answered within it feels immediate), and not
+ * noticeably slower than when its code came with the start (those figures are in the README).
  * Run: npm run bench lazyPages. LAZY_PAGES_BENCH_PORT moves the port (4460); LAZY_PAGES_BENCH_DIST reuses
  * a build made for that port.
  */
@@ -21,8 +21,8 @@ import { completeTour, signIn, studentCard } from '../tests/e2e/flows';
 import { median } from './browserPage';
 
 const PORT = Number(process.env.LAZY_PAGES_BENCH_PORT ?? 4460);
-const RUNS = 5;
-const AIM_MS = 300;
+const RUNS = Number(process.env.LAZY_PAGES_BENCH_RUNS ?? 5);
+const AIM_MS = 100;
 
 const teacher = accounts.find((account) => account.role === 'classTeacher' && account.tenant === 'sunrise')!;
 const principal = accounts.find((account) => account.role === 'administrator')!;
@@ -43,25 +43,27 @@ async function showTile(page: Page, tile: string): Promise<void> {
   if (!(await page.getByTestId(`tile-${tile}`).isVisible())) await page.getByTestId('more-button').click();
 }
 
-const tileTap = (tile: string) => async (page: Page) => {
-  await showTile(page, tile);
-  return page.getByTestId(`tile-${tile}`).click();
-};
+/** An opening from a dashboard tile: the "More" sheet is opened before the timed tap. */
+function fromTile(name: string, account: Account, tile: string, drawn: string): Opening {
+  return {
+    name,
+    account,
+    before: (page) => showTile(page, tile),
+    tap: (page) => page.getByTestId(`tile-${tile}`).click(),
+    drawn: `[data-testid="${drawn}"]`,
+  };
+}
 
 const openings: Opening[] = [
-  { name: 'bus map', account: teacher, tap: tileTap('Bus Tracking'), drawn: '[data-testid="bus-map"]' },
-  {
-    name: "principal's dashboard",
-    account: principal,
-    tap: tileTap('Principal Dashboard'),
-    drawn: '[data-testid="principal-pages"]',
-  },
-  { name: 'group chat', account: teacher, tap: tileTap('Group Chat'), drawn: '[data-testid="group-chat"]' },
+  fromTile('bus map', teacher, 'Bus Tracking', 'bus-map'),
+  fromTile("principal's dashboard", principal, 'Principal Dashboard', 'principal-pages'),
+  fromTile('group chat', teacher, 'Group Chat', 'group-chat'),
   {
     name: 'student edit form',
     account: teacher,
     before: async (page) => {
-      await tileTap('Update Student Profile')(page);
+      await showTile(page, 'Update Student Profile');
+      await page.getByTestId('tile-Update Student Profile').click();
       await page.getByTestId('edit-grid').waitFor();
     },
     tap: (page) => studentCard(page, 'Bina Rai').click(),
@@ -69,24 +71,26 @@ const openings: Opening[] = [
   },
 ];
 
-/** In the page: the time from the next pointer down to the first frame in which `selector` is drawn. */
-function watchTapToDrawn(selector: string): Promise<number> {
-  return new Promise((resolve) => {
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        const tapped = performance.now();
-        const frame = () => {
-          const found = document.querySelector(selector);
-          if (found && found.getBoundingClientRect().width > 0) resolve(performance.now() - tapped);
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      },
-      { capture: true, once: true },
-    );
+/**
+ * In the page: the time from the next pointer down to the first frame in which the selector is drawn.
+ * Source text, not a function: the bench's compiler would add helpers to a function that the page lacks.
+ */
+const WATCH_TAP_TO_DRAWN = `(selector) => {
+  window.tapToDrawn = new Promise((resolve, reject) => {
+    const giveUp = setTimeout(() => reject(new Error(selector + ' was not drawn within 15 s')), 15000);
+    document.addEventListener('pointerdown', () => {
+      const tapped = performance.now();
+      const frame = () => {
+        const found = document.querySelector(selector);
+        if (found && found.getBoundingClientRect().width > 0) {
+          clearTimeout(giveUp);
+          resolve(performance.now() - tapped);
+        } else requestAnimationFrame(frame);
+      };
+      frame();
+    }, { capture: true, once: true });
   });
-}
+}`;
 
 async function firstOpening(
   url: string,
@@ -106,9 +110,14 @@ async function firstOpening(
     // The dashboard's own start-up reads are not the opening's to measure.
     await page.waitForTimeout(1500);
     await opening.before?.(page);
-    const timing = page.evaluate(watchTapToDrawn, opening.drawn);
+    await page.evaluate(`(${WATCH_TAP_TO_DRAWN})(${JSON.stringify(opening.drawn)})`);
     await opening.tap(page);
-    return await timing;
+    try {
+      return Number(await page.evaluate('window.tapToDrawn'));
+    } catch (error) {
+      await page.screenshot({ path: resolve('artifacts/lazy-pages-bench-failed.png') });
+      throw error;
+    }
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@
 // to the package (or the app folder) they came from. Run after an export with --source-maps:
 //   node scripts/bundleBreakdown.mjs [exportDir] [--top N] [--files]
 import { readdirSync, readFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
