@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, type ComponentType, type FunctionComponent } from 'react';
+import React, { type ComponentType, type FunctionComponent } from 'react';
 
 /**
  * Pages the start does not need are fetched the first time they are opened: the browser build splits each
@@ -36,7 +36,7 @@ export class PageChunk<P extends object> {
   fetch(): Promise<void> {
     if (this.component) return Promise.resolve();
     if (this.pending) return this.pending;
-    this.failed = false;
+    if (this.failed) this.failed = false;
     this.pending = this.load().then(
       (component) => this.loaded(component),
       () => this.fail(),
@@ -70,9 +70,9 @@ export function lazyPage<P extends object>(
   const chunk = new PageChunk(load);
   const retry = () => void chunk.fetch();
   const Page = observer(function LazyPageHost(props: P) {
-    useEffect(() => {
-      void chunk.fetch();
-    }, []);
+    // Asked for as the page is first drawn, not after: an effect would wait for the frame to be painted.
+    // Only a retry fetches again after a failure; a first fetch changes nothing that is drawn.
+    if (!chunk.component && !chunk.failed) void chunk.fetch();
     const Loaded = chunk.component;
     if (Loaded) return <Loaded {...props} />;
     return <Placeholder title={title} state={chunk.failed ? 'failed' : 'loading'} retry={retry} />;
