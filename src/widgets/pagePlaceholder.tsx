@@ -21,24 +21,27 @@ export function PagePlaceholder({ title, state, retry }: PagePlaceholderProps) {
     return () => clearTimeout(timer);
   }, [state]);
   return (
-    <AppContainer appBar={Helper.appBar(title)}>
-      {state === 'failed' ? (
-        <View testID="page-load-failed" style={styles.failed}>
-          {Helper.noDataContainer(PAGE_FAILED_TITLE, 'assets/images/noContent.png', PAGE_FAILED_HINT)}
-          <View style={styles.retry}>
-            <CustomeButton label="Try again" widthFactor={0.5} testID="page-load-retry" onPressed={retry} />
+    <View testID="page-placeholder" style={styles.fill}>
+      <AppContainer appBar={Helper.appBar(title)}>
+        {state === 'failed' ? (
+          <View testID="page-load-failed" style={styles.failed}>
+            {Helper.noDataContainer(PAGE_FAILED_TITLE, 'assets/images/noContent.png', PAGE_FAILED_HINT)}
+            <View style={styles.retry}>
+              <CustomeButton label="Try again" widthFactor={0.5} testID="page-load-retry" onPressed={retry} />
+            </View>
           </View>
-        </View>
-      ) : (
-        <View testID="page-loading" style={styles.loading}>
-          {showLoader ? <LoaderWidget /> : null}
-        </View>
-      )}
-    </AppContainer>
+        ) : (
+          <View testID="page-loading" style={styles.loading}>
+            {showLoader ? <LoaderWidget /> : null}
+          </View>
+        )}
+      </AppContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   retry: { marginTop: 24, alignItems: 'center', alignSelf: 'stretch' },

@@ -61,11 +61,7 @@ describe('pages fetched when first opened', () => {
       await signIn(page, url, accountOf('classTeacher'));
       await openBusTracking(page);
       await page.getByTestId('page-loading').getByLabel('Loading').waitFor();
-      assert.equal(
-        await page.getByText('Bus Tracking', { exact: true }).count(),
-        1,
-        'the frame names the page',
-      );
+      await page.getByTestId('page-placeholder').getByText('Bus Tracking', { exact: true }).waitFor();
       await session.shot('lazy-page-loading');
       release();
       await page.getByTestId('bus-map').waitFor();
