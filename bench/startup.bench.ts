@@ -2,11 +2,13 @@
  * Start-up of the browser build against the demo school on loopback, in Chromium with an empty browser
  * cache each run: cold start to the sign-in page, and, for a signed-in teacher whose record is on the
  * phone, cold start to the home tab drawn from that record while the school holds back its answer.
- * Prints the median of 5 runs of each and the size of the JavaScript bundle. Run: npm run bench.
+ * Prints the median of 5 runs of each, and the JavaScript the start loads (raw and gzip, aims: under 2 MB
+ * and under 600 KB gzip) beside the files it leaves for pages opened later. Run: npm run bench.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -22,6 +24,9 @@ const AIM_MS = 1000;
 const givenDist = process.env.BENCH_STARTUP_DIST;
 const outDir = resolve(givenDist ?? 'artifacts/web-bench');
 const teacher = accounts[0]!;
+const START_AIM_BYTES = 2 * 1024 * 1024;
+const START_AIM_GZIP_BYTES = 600 * 1024;
+const jsDir = join(outDir, '_expo/static/js/web');
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -32,12 +37,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function bundleBytes(): number {
-  const dir = join(outDir, '_expo/static/js/web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+/** Raw and gzip bytes of the named JavaScript files of the build. */
+function weigh(names: Iterable<string>): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const name of names) {
+    const code = readFileSync(join(jsDir, name));
+    raw += code.length;
+    gzip += gzipSync(code).length;
+  }
+  return { raw, gzip };
 }
+
+/** The JavaScript files the page asked for: the start's share of the build. */
+const loadedScripts = new Set<string>();
 
 /** Milliseconds from the start of navigation until the selector is visible, in a fresh browser context. */
 async function timeTo(
@@ -53,6 +66,10 @@ async function timeTo(
     sessionStorage.setItem('seeded', '1');
   }, storage);
   const page = await context.newPage();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/_expo/static/js/web/') && path.endsWith('.js')) loadedScripts.add(basename(path));
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
   const elapsed = await page.evaluate(() => performance.now());
@@ -93,7 +110,22 @@ async function main(): Promise<void> {
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     console.log(`aim: each cold start under ${AIM_MS} ms`);
-    console.log(`JavaScript bundle: ${kb(bundleBytes())}`);
+    const over = (value: number, aim: number) => (value < aim ? '' : ' OVER AIM');
+    const start = weigh(loadedScripts);
+    console.log(
+      `JavaScript the start loads: ${kb(start.raw)} (aim: under ${kb(START_AIM_BYTES)})${over(start.raw, START_AIM_BYTES)},` +
+        ` ${kb(start.gzip)} gzip (aim: under ${kb(START_AIM_GZIP_BYTES)})${over(start.gzip, START_AIM_GZIP_BYTES)}` +
+        ` in ${loadedScripts.size} file(s)`,
+    );
+    const later = readdirSync(jsDir).filter((name) => name.endsWith('.js') && !loadedScripts.has(name));
+    const lazy = weigh(later);
+    console.log(
+      `loaded when first needed: ${kb(lazy.raw)}, ${kb(lazy.gzip)} gzip, in ${later.length} file(s):`,
+    );
+    for (const name of later.sort()) {
+      const one = weigh([name]);
+      console.log(`  ${name}: ${kb(one.raw)}, ${kb(one.gzip)} gzip`);
+    }
     console.log(`cold start to the sign-in page: median ${median(signInRuns).toFixed(0)} ms of ${RUNS} runs`);
     console.log(
       `cold start to the home tab from the cached record (no answer from the school): median ${median(homeRuns).toFixed(0)} ms of ${RUNS} runs`,

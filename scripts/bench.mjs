@@ -28,7 +28,16 @@ function quickEnvironment() {
   buildWeb({ port: Number(port), outDir: dist });
   console.log(`built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   const env = { BENCH_QUICK: '1', BENCH_PORT: port, BENCH_STARTUP_PORT: port, BENCH_STARTUP_DIST: dist };
-  for (const name of ['ACTIVITY', 'ATTENDANCE', 'BUS', 'GROUP_CHAT', 'PRINCIPAL', 'REMARK', 'STUDENTS']) {
+  for (const name of [
+    'ACTIVITY',
+    'ATTENDANCE',
+    'BUS',
+    'GROUP_CHAT',
+    'LAZY_PAGES',
+    'PRINCIPAL',
+    'REMARK',
+    'STUDENTS',
+  ]) {
     env[`${name}_BENCH_PORT`] = port;
     env[`${name}_BENCH_DIST`] = dist;
   }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
@@ -31,8 +31,8 @@ import { CustomDropdownButton2 } from '../widgets/CustomDropdownButton2';
 import { CustomeButton } from '../widgets/CustomeButton';
 import { LoaderWidget } from '../widgets/LoaderWidget';
 import { shownText } from '../widgets/profileRecord';
+import { EDIT_TITLE } from './lazyPages';
 
-export const EDIT_TITLE = 'Edit Student Profile';
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const GENDERS = ['Female', 'Male'] as const;
 export const NO_ID_TITLE = 'Student record not available';

@@ -12,7 +12,7 @@ import { debugLog } from '../utils/log';
 import { AppContainer } from '../widgets/AppContainer';
 import { noResult } from '../widgets/searchWidget';
 import { StudentGrid, StudentGridShimmer } from '../widgets/studentGrid';
-import { EDIT_TITLE, EditStudentForm } from './editStudentProfile';
+import { EDIT_TITLE, EditStudentForm } from './lazyPages';
 
 const Students = observer(function Students({ controller }: { controller: StudentController }) {
   const [searchText, setSearchText] = useState('');

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { isValidElement, type ComponentProps, type ReactElement } from 'react';
 
 /** A glyph of the app's icon set. */

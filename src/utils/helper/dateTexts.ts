@@ -1,4 +1,6 @@
-import { format, parseISO } from 'date-fns';
+// One function's module each: the bundler keeps whole modules, and the package's index holds all of them.
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 import NepaliDate, { dateConfigMap } from 'nepali-date-converter';
 
 import type { EditingValue, TextInputFormatter } from './textController';
