@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDemoSchool, type DemoSchool } from '../demo/core/server';
 import type { Account } from '../demo/data/people';
-import { completeTour, signIn } from '../tests/e2e/flows';
+import { completeTourIfShown, signIn } from '../tests/e2e/flows';
 
 /** What the browser benchmarks share: the build for their port, a signed-in page, and the median. */
 
@@ -75,12 +75,7 @@ export async function withSignedInPage({
     await page.addInitScript({ content: `var __name = (fn) => fn; (${instrument.toString()})();` });
     await signIn(page, `http://localhost:${port}/`, account);
     // A first sign-in on this browser runs the tour, which blocks the dashboard until it is done.
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
+    await completeTourIfShown(page);
     await page.waitForTimeout(SETTLE_MS);
     await run(page, port);
   } finally {

@@ -17,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoSchool } from '../demo/core/server';
 import { accounts, type Account } from '../demo/data/people';
 import { buildWeb } from '../scripts/webBuild.mjs';
-import { completeTour, signIn, studentCard } from '../tests/e2e/flows';
+import { completeTourIfShown, signIn, studentCard } from '../tests/e2e/flows';
 import { median } from './browserPage';
 import { sized } from './quick';
 
@@ -102,12 +102,7 @@ async function firstOpening(
   const page = await context.newPage();
   try {
     await signIn(page, url, opening.account);
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
+    await completeTourIfShown(page);
     // The dashboard's own start-up reads are not the opening's to measure.
     await page.waitForTimeout(1500);
     await opening.before?.(page);

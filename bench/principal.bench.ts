@@ -15,7 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDemoSchool } from '../demo/core/server';
 import { accounts } from '../demo/data/people';
-import { completeTour, signIn } from '../tests/e2e/flows';
+import { completeTourIfShown, signIn } from '../tests/e2e/flows';
 import { sized } from './quick';
 
 const PORT = Number(process.env.PRINCIPAL_BENCH_PORT ?? 4482);
@@ -174,12 +174,7 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => console.log('page error:', error.message));
     await page.addInitScript({ content: `var __name = (fn) => fn; (${instrument.toString()})();` });
     await signIn(page, `http://localhost:${PORT}/`, principal);
-    const tour = await page
-      .getByTestId('tour-overlay')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (tour) await completeTour(page);
+    await completeTourIfShown(page);
     await page.waitForTimeout(3000);
 
     // One opening to warm up, not counted.

@@ -52,6 +52,16 @@ export async function completeTour(page: Page): Promise<void> {
   await page.getByTestId('tour-overlay').waitFor({ state: 'detached' });
 }
 
+/** Completes the tour when it shows within 5 s (it shows on a browser's first sign-in only). */
+export async function completeTourIfShown(page: Page): Promise<void> {
+  const tour = await page
+    .getByTestId('tour-overlay')
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (tour) await completeTour(page);
+}
+
 /** The text of the one result dialog on top. */
 export async function dialogText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
