@@ -1,8 +1,5 @@
-import React, { useEffect, useId, useState, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -10,10 +7,10 @@ import {
   type DimensionValue,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScreenSize } from '../theme/colors';
 import { useScreenFocused } from '../navigation/useScreenFocused';
+import { MovingShape } from '../platform/movingShape';
 
 /** The grey of every placeholder shape (grey 300). */
 export const baseColor = '#E0E0E0';
@@ -40,58 +37,18 @@ function Bar({ width, height, radius = 0, style }: ShapeProps) {
 
 /** A shape with a highlight band sweeping across it from left to right, one sweep every 1.5 s. */
 function Shimmer({ width, height, radius = 0, style }: ShapeProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [measured, setMeasured] = useState(typeof width === 'number' ? width : 0);
   const focused = useScreenFocused();
-  useEffect(() => {
-    if (!focused) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-        // An endless loop must not count as an interaction: lists defer their rendering until none runs.
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, focused]);
-  const band = Math.max(measured, 1);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, band] });
-  const id = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <View
-      testID="shimmer"
-      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
-      style={[
-        {
-          width,
-          height,
-          borderRadius: radius,
-          backgroundColor: baseColor,
-          maxWidth: '100%',
-          overflow: 'hidden',
-        },
-        style,
-      ]}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <Svg width={band} height={height}>
-          <Defs>
-            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0.5">
-              <Stop offset={0} stopColor={baseColor} />
-              <Stop offset={0.35} stopColor={baseColor} />
-              <Stop offset={0.5} stopColor={highlightColor} />
-              <Stop offset={0.65} stopColor={baseColor} />
-              <Stop offset={1} stopColor={baseColor} />
-            </LinearGradient>
-          </Defs>
-          <Rect x={0} y={0} width={band} height={height} fill={`url(#${id})`} />
-        </Svg>
-      </Animated.View>
-    </View>
+    <MovingShape
+      width={width}
+      height={height}
+      radius={radius}
+      style={style}
+      base={baseColor}
+      highlight={highlightColor}
+      periodMs={PERIOD_MS}
+      running={focused}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudentListModel } from '../controller/studentListModel';
 import { AppColors } from '../theme/colors';
@@ -17,16 +17,17 @@ export interface StudentCardProps {
   student: StudentListModel;
   /** The student's `thumpImage`, the empty text when it has none. */
   imageText: string;
+  /** Makes the card a button; a card is drawn in the grids for thousands of students, so it is its own. */
+  onPress?: () => void;
 }
 
 function Initial({ name }: { name: string }) {
-  // The name is said in full beside it.
+  // The circle is the text's own box, not a view around it: one view fewer for every card drawn. The
+  // name is said in full beside it.
   return (
-    <View style={styles.avatar} aria-hidden>
-      <Text style={styles.initial}>
-        {name.slice(0, 1).toUpperCase()}
-      </Text>
-    </View>
+    <Text style={styles.initial} aria-hidden>
+      {name.slice(0, 1).toUpperCase()}
+    </Text>
   );
 }
 
@@ -39,10 +40,16 @@ function Failed() {
 }
 
 /** One student's card of the student grids: the photo or the initial, the name, the grade and the roll. */
-export const StudentCard = memo(function StudentCard({ student, imageText }: StudentCardProps) {
+export const StudentCard = memo(function StudentCard({ student, imageText, onPress }: StudentCardProps) {
   const hasPhoto = imageText.length >= PHOTO_ADDRESS_MIN_LENGTH;
+  // The card's own view takes the press, not a view around it: one view fewer for every card drawn.
+  const Root = onPress ? Pressable : View;
   return (
-    <View style={styles.card} testID={`student-card-${student.id ?? 'none'}`}>
+    <Root
+      style={styles.card}
+      testID={`student-card-${student.id ?? 'none'}`}
+      {...(onPress ? { accessibilityRole: 'button' as const, onPress } : null)}
+    >
       {hasPhoto ? (
         <View style={styles.avatar}>
           <NetworkPhoto
@@ -71,14 +78,24 @@ export const StudentCard = memo(function StudentCard({ student, imageText }: Stu
         <Text style={styles.label}> Roll : </Text>
         {student.rollNo === null ? '-' : String(student.rollNo)}
       </Text>
-    </View>
+    </Root>
   );
 });
 
 // The texts' styles are made once, here: a style object made at each draw is worked out again for every
 // card of the grid at every search keystroke, where a sheet's style is worked out once for all of them.
 const styles = StyleSheet.create({
-  initial: Helper.txtStyle16({ fontWeight: FontWeight.w700, color: AppColors.blue }),
+  initial: {
+    ...Helper.txtStyle16({ fontWeight: FontWeight.w700, color: AppColors.blue }),
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    backgroundColor: '#E7F3FA',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 56,
+  },
   // The gaps are margins, not views of their own: two views fewer to draw for every card.
   name: {
     ...Helper.txtStyle({ fontWeight: FontWeight.w700 }),
@@ -88,7 +105,9 @@ const styles = StyleSheet.create({
   },
   details: { ...Helper.txtStyle12({ fontWeight: FontWeight.w400 }), marginTop: 4 },
   label: { color: AppColors.grey666 },
+  // Half of a grid row each, beside the row's other card.
   card: {
+    flex: 1,
     height: STUDENT_CARD_HEIGHT - 8,
     margin: 4,
     paddingHorizontal: 8,

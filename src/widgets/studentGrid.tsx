@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { memo, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StudentListModel } from '../controller/studentListModel';
 import { useScreenSize } from '../theme/colors';
@@ -13,7 +13,25 @@ export interface StudentGridProps {
   testID?: string;
 }
 
-const keyOf = (student: StudentListModel, index: number) => `${student.id ?? 'none'}-${index}`;
+/** Two students side by side; the right one is missing on an odd list's last row. */
+interface CardRow {
+  left: StudentListModel;
+  right: StudentListModel | undefined;
+}
+
+/**
+ * The grid is a list of rows, two cards each, not a two-column list of cards: the list measures and
+ * wraps every item it draws, so half the items is half that work at every search keystroke.
+ */
+function rowsOf(students: readonly StudentListModel[]): CardRow[] {
+  const rows: CardRow[] = [];
+  for (let index = 0; index < students.length; index += 2) {
+    rows.push({ left: students[index]!, right: students[index + 1] });
+  }
+  return rows;
+}
+
+const keyOf = (_row: CardRow, index: number) => String(index);
 
 // One row of cards beyond each edge of the view: enough to scroll into without a blank, while a search or
 // a grade change redraws half the cards that the list's default margin would hold.
@@ -23,7 +41,7 @@ const DRAW_DISTANCE = STUDENT_CARD_HEIGHT;
 // to hold in place, and the list need not look through the whole new list for the first card's key.
 const KEEP_OFFSET = { disabled: true } as const;
 
-/** One cell; it redraws only when its student or the tap handler changes. */
+/** One card; it redraws only when its student or the tap handler changes. */
 const StudentCell = memo(function StudentCell({
   student,
   onTap,
@@ -31,15 +49,23 @@ const StudentCell = memo(function StudentCell({
   student: StudentListModel;
   onTap: (student: StudentListModel) => void;
 }) {
+  // Named by what the card shows (name, grade and roll), so what is said matches what is seen.
+  return <StudentCard student={student} imageText={student.thumpImage ?? ''} onPress={() => onTap(student)} />;
+});
+
+/** One row; each card redraws only when its student or the tap handler changes. */
+const StudentRow = memo(function StudentRow({
+  row,
+  onTap,
+}: {
+  row: CardRow;
+  onTap: (student: StudentListModel) => void;
+}) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by what the card shows (name, grade and roll), so what is said matches what is seen.
-      style={styles.cell}
-      onPress={() => onTap(student)}
-    >
-      <StudentCard student={student} imageText={student.thumpImage ?? ''} />
-    </Pressable>
+    <View style={styles.row}>
+      <StudentCell student={row.left} onTap={onTap} />
+      {row.right ? <StudentCell student={row.right} onTap={onTap} /> : <View style={styles.missingCard} />}
+    </View>
   );
 });
 
@@ -52,19 +78,19 @@ function useScreenRows(): number {
 /** The two-column grid of student cards; only the cards near the screen are drawn. */
 export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
   // The list's first draw fills the screen in one go, not a few cards at a time with a measure between.
-  const rows = useScreenRows();
-  const firstDraw = useMemo(() => ({ initialDrawBatchSize: rows }), [rows]);
+  const screenRows = useScreenRows();
+  const firstDraw = useMemo(() => ({ initialDrawBatchSize: screenRows }), [screenRows]);
+  const rows = useMemo(() => rowsOf(students), [students]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<StudentListModel>) => <StudentCell student={item} onTap={onTap} />,
+    ({ item }: ListRenderItemInfo<CardRow>) => <StudentRow row={item} onTap={onTap} />,
     [onTap],
   );
   return (
     <View style={styles.fill} testID={testID}>
       <FlashList
-        data={students}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        numColumns={2}
         drawDistance={DRAW_DISTANCE}
         maintainVisibleContentPosition={KEEP_OFFSET}
         overrideProps={firstDraw}
@@ -99,4 +125,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingBottom: 16 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
+  // Takes a card's share of the row, margins included, so an odd last card is as wide as the others.
+  missingCard: { flex: 1, margin: 4 },
 });
