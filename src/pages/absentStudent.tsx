@@ -21,6 +21,7 @@ import { debugLog } from '../utils/log';
 import { AppContainer } from '../widgets/AppContainer';
 import { showFilterBottomSheet } from '../widgets/filterBottomSheetWidget';
 import { LoaderWidget } from '../widgets/LoaderWidget';
+import { useSearchedListDrawing } from '../widgets/searchedListDrawing';
 
 export const CONTACT_MISSING_TEXT = 'Contact not Available';
 
@@ -53,13 +54,19 @@ export function CallButton({ contact, testID }: { contact: string | null | undef
 /** A photo address of fewer characters is a placeholder of the server's: the initial stands instead. */
 export const STUDENT_PHOTO_MINIMUM = 39;
 
+// A card of one line of name: the avatar, the padding round it and the margins above and below.
+const CARD_PADDING = 12;
+const CARD_MARGIN = 4;
+const AVATAR_SIZE = 48;
+const CARD_HEIGHT = AVATAR_SIZE + 2 * CARD_PADDING + 2 * CARD_MARGIN;
+
 export function Avatar({ photo, name }: { photo: string; name: string }) {
   return (
     <View style={styles.avatar}>
       {photo.length >= STUDENT_PHOTO_MINIMUM ? (
         <NetworkPhoto
           url={photo}
-          size={48}
+          size={AVATAR_SIZE}
           imageStyle={styles.round}
           loading={<View />}
           fallback={<Text style={styles.initial}>{initialOf(name)}</Text>}
@@ -132,6 +139,7 @@ const StudentRows = observer(function StudentRows({
     () => matchingStudents(controller.shownList, search.text),
     [controller.shownList, search.text],
   );
+  const drawing = useSearchedListDrawing(CARD_HEIGHT);
   const renderItem = useCallback(
     ({ item }: { item: StudentListModel }) =>
       kind === 'late'
@@ -147,6 +155,7 @@ const StudentRows = observer(function StudentRows({
       data={shown}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      {...drawing}
       keyboardShouldPersistTaps="handled"
       testID="student-rows"
     />
@@ -260,14 +269,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 8,
-    padding: 12,
-    marginVertical: 4,
+    padding: CARD_PADDING,
+    marginVertical: CARD_MARGIN,
     marginHorizontal: 2,
     boxShadow: '0 2px 4px 0 rgba(0, 0, 0, 0.078)',
   },
   avatar: {
-    width: 48,
-    height: 48,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
     borderRadius: 24,
     backgroundColor: AppColors.paleBlue,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StudentListModel } from '../controller/studentListModel';
-import { useScreenSize } from '../theme/colors';
+import { useScreenRows, useSearchedListDrawing } from './searchedListDrawing';
 import { StudentCardShimmer } from './shimmerpage';
 import { STUDENT_CARD_HEIGHT, StudentCard } from './studentCard';
 
@@ -33,14 +33,6 @@ function rowsOf(students: readonly StudentListModel[]): CardRow[] {
 
 const keyOf = (_row: CardRow, index: number) => String(index);
 
-// One row of cards beyond each edge of the view: enough to scroll into without a blank, while a search or
-// a grade change redraws half the cards that the list's default margin would hold.
-const DRAW_DISTANCE = STUDENT_CARD_HEIGHT;
-
-// A new list starts where the view is: a new search or grade means other students, so there is no card
-// to hold in place, and the list need not look through the whole new list for the first card's key.
-const KEEP_OFFSET = { disabled: true } as const;
-
 /** One card; it redraws only when its student or the tap handler changes. */
 const StudentCell = memo(function StudentCell({
   student,
@@ -69,17 +61,9 @@ const StudentRow = memo(function StudentRow({
   );
 });
 
-/** How many rows of cards the screen holds. */
-function useScreenRows(): number {
-  const { height } = useScreenSize();
-  return Math.max(Math.ceil(height / STUDENT_CARD_HEIGHT), 1);
-}
-
 /** The two-column grid of student cards; only the cards near the screen are drawn. */
 export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
-  // The list's first draw fills the screen in one go, not a few cards at a time with a measure between.
-  const screenRows = useScreenRows();
-  const firstDraw = useMemo(() => ({ initialDrawBatchSize: screenRows }), [screenRows]);
+  const drawing = useSearchedListDrawing(STUDENT_CARD_HEIGHT);
   const rows = useMemo(() => rowsOf(students), [students]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CardRow>) => <StudentRow row={item} onTap={onTap} />,
@@ -91,9 +75,7 @@ export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        drawDistance={DRAW_DISTANCE}
-        maintainVisibleContentPosition={KEEP_OFFSET}
-        overrideProps={firstDraw}
+        {...drawing}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
@@ -103,7 +85,7 @@ export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
 
 /** Card placeholders in two columns, as many as the view holds. */
 export function StudentGridShimmer() {
-  const rows = useScreenRows();
+  const rows = useScreenRows(STUDENT_CARD_HEIGHT);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="student-grid-loading">
       {Array.from({ length: rows }, (_, row) => (

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { categoriesOf, dayIdOf } from '../../demo/routes/principal';
+import { categoriesOf, dayIdOf, PRINCIPAL_SCALE_CONTROL_PATH } from '../../demo/routes/principal';
 import { accountOf, dragSideways, signIn, swipe, waitForBox, waitForSelected, waitForText } from './flows';
 import { latestPickableDay, showMonthOf, type PickableDay } from './pickableDays';
 import { browserSession } from './support';
@@ -129,6 +129,35 @@ describe('the principal dashboard', () => {
     await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
     assert.deepEqual(await cardNames(page), byName);
     await session.shot('principal-absent-filtered');
+  });
+
+  test('an absent search that matches nobody says so; cleared, the cards fill the list from the first again', async () => {
+    const { page, url } = session;
+    // More absentees than the page holds: the list draws only those near the view.
+    const scaled = await fetch(`${url}${PRINCIPAL_SCALE_CONTROL_PATH}?students=300&absentees=120`);
+    assert.ok(scaled.ok);
+    await signIn(page, url, principal);
+    await openPrincipalDashboard(page);
+    await page.getByTestId('student-attendance-absent').click();
+    const [first] = await cardNames(page);
+    assert.ok(first);
+    const search = page.getByTestId('student-search');
+    await search.fill('nobody at all');
+    await page.getByText('No Students', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('absent-card').count(), 0);
+    await search.fill('');
+    assert.equal((await cardNames(page))[0], first);
+    // The cards reach down to the list's bottom edge: no part of the list is left blank.
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="student-rows"]');
+      const bottoms = [...document.querySelectorAll('[data-testid="absent-card"]')].map(
+        (card) => card.getBoundingClientRect().bottom,
+      );
+      return (
+        list !== null && bottoms.length > 0 && Math.max(...bottoms) >= list.getBoundingClientRect().bottom
+      );
+    });
+    await session.shot('principal-absent-search-cleared');
   });
 
   test('staff lists: present, absent and late, and a call from one', async () => {

@@ -367,13 +367,17 @@ describe('absent and late pages', () => {
     expect(screen.queryByTestId('call-button')).toBeNull();
   });
 
-  test('the search keeps the order, ignores case, and says when nobody matches', async () => {
+  test('the search keeps the order, ignores case, says when nobody matches, and lists all again when cleared', async () => {
     await openFromOverview('absent');
     fireEvent.changeText(screen.getByTestId('student-search'), 'gRADE 7');
     expect(shownNames()).toEqual(['Asha Thapa', 'Bina Gurung']);
     fireEvent.changeText(screen.getByTestId('student-search'), 'nobody');
     expect(screen.getByText('No Students')).toBeTruthy();
     expect(screen.getByText('There is no absent student\n till now.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('student-search'), '');
+    expect(screen.queryByText('No Students')).toBeNull();
+    // The list is drawn anew, and measures its cards as it settles.
+    await waitFor(() => expect(shownNames()).toEqual(['Kiran Rai', 'Asha Thapa', 'Bina Gurung']));
   });
 
   describe('the filter sheet of the absent page', () => {
