@@ -2,9 +2,11 @@
  * First opening of the pages the start does not load (the bus map, the principal's dashboard, the group
  * chat, the student edit form), in the browser build against the demo school on loopback, in Chromium
  * with an empty browser cache each run: from the tap on the tile or card (pointer down) to the frame in
- * which the page's own view is in the DOM, so a page fetched on opening pays for its file here. Median of
- * 5 runs each. Aim: under 100 ms to each page drawn (a tap answered within it feels immediate), and not
- * noticeably slower than when its code came with the start (those figures are in the README).
+ * which the page's own view is in the DOM. The tap comes 1.5 s after the dashboard's tour, by when the
+ * background fetch after the dashboard has brought the page's file; a page opened before it pays for its
+ * file here. Median of 5 runs each. Aim: under 100 ms to each page drawn (a tap answered within it feels
+ * immediate), and not noticeably slower than when its code came with the start (those figures are in the
+ * README).
  * Run: npm run bench lazyPages. LAZY_PAGES_BENCH_PORT moves the port (4460); LAZY_PAGES_BENCH_DIST reuses
  * a build made for that port.
  */

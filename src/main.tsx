@@ -8,6 +8,7 @@ import { SchoolController } from './controller/schoolController';
 import { setSignInPage } from './controller/loginController';
 import { Master } from './master/master';
 import { AppNavigator, useRoute } from './navigation/AppNavigator';
+import { prefetchLazyPages } from './navigation/lazyPage';
 import { Nav, topPageKey } from './navigation/nav';
 import { registerRestartPage } from './navigation/restart';
 import { Login } from './pages/login';
@@ -74,8 +75,11 @@ async function routeBySignIn(ownKey: string | null, initialized: boolean): Promi
   // A start page that has left the screen meanwhile does not navigate.
   if (ownKey !== null && topPageKey() !== ownKey) return;
   const target = startTarget(isSignedIn, initialized);
-  if (target === 'home') Nav.replace(NewDashBoard, {});
-  else if (target === 'login') Nav.replace(Login, {});
+  if (target === 'home') {
+    Nav.replace(NewDashBoard, {});
+    // The pages opened from the dashboard come in files of their own: fetched once it is drawn.
+    prefetchLazyPages();
+  } else if (target === 'login') Nav.replace(Login, {});
   else Nav.replace(SplashScreen, {});
   // A message that launched the app opens on top of the dashboard, never over the start page.
   startPageRouted(target === 'home' ? 'dashboard' : 'signedOut');

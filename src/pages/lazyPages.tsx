@@ -4,7 +4,7 @@ import { PagePlaceholder } from '../widgets/pagePlaceholder';
 /**
  * The pages that the start does not need, with their libraries: the bus map (leaflet), the principal's
  * charts and swiping tabs, the group chat (the cable client) and the student edit form (the camera). Open
- * these, never their modules, so that the browser build fetches each only when it is first opened.
+ * these, never their modules, so that the browser build leaves each out of the start and fetches it after.
  */
 
 export const EDIT_TITLE = 'Edit Student Profile';

@@ -27,19 +27,53 @@ async function openBusTracking(page: Page): Promise<void> {
 describe('pages fetched when first opened', () => {
   const session = browserSession({ initialized: true });
 
-  test('the start asks for none of them; the bus map asks for its own file once', async () => {
+  test('the start asks for none of them: they are asked for once the dashboard is drawn, each once', async () => {
     const { page, url } = session;
     const asked = scriptsAsked(page);
-    await signIn(page, url, accountOf('classTeacher'));
-    assert.ok(
-      asked.some((path) => /\/index-[0-9a-f]+\.js$/.test(path)),
-      'the start bundle was seen',
-    );
-    assert.deepEqual(
-      asked.filter((path) => LAZY_FILES.test(path)),
-      [],
-    );
+    // In the page's own clock: when the dashboard is first in the document, and when each file is asked for.
+    const watch = await page.addInitScript(() => {
+      const seen = { dashboardAt: -1, lazyAsked: [] as { src: string; at: number }[] };
+      Object.assign(window, { lazyWatch: seen });
+      new MutationObserver((changes) => {
+        const at = performance.now();
+        if (seen.dashboardAt < 0 && document.querySelector('[data-testid="dashboard"]'))
+          seen.dashboardAt = at;
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLScriptElement && node.src) seen.lazyAsked.push({ src: node.src, at });
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await signIn(page, url, accountOf('classTeacher'));
+      assert.ok(
+        asked.some((path) => /\/index-[0-9a-f]+\.js$/.test(path)),
+        'the start bundle was seen',
+      );
+      const until = Date.now() + 10_000;
+      while (new Set(asked.filter((path) => LAZY_FILES.test(path))).size < 4) {
+        if (Date.now() > until) throw new Error(`asked for: ${asked.join(', ')}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(asked.filter((path) => LAZY_FILES.test(path)).length, 4, 'each file is asked for once');
+      const seen = await page.evaluate(() => {
+        const { lazyWatch } = window as unknown as {
+          lazyWatch: { dashboardAt: number; lazyAsked: { src: string; at: number }[] };
+        };
+        return lazyWatch;
+      });
+      const lazy = seen.lazyAsked.filter((script) => LAZY_FILES.test(new URL(script.src).pathname));
+      assert.equal(lazy.length, 4, JSON.stringify(seen.lazyAsked));
+      assert.ok(seen.dashboardAt > 0, 'the dashboard was seen');
+      for (const script of lazy) {
+        assert.ok(script.at > seen.dashboardAt, `${script.src} was asked for before the dashboard was drawn`);
+      }
+    } finally {
+      await watch.dispose();
+    }
 
+    // The bus map's code is here by now: opening it asks for nothing more.
     await openBusTracking(page);
     await page.getByTestId('bus-map').waitFor();
     await page.getByLabel('Back', { exact: true }).last().click();

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppNavigator } from '../AppNavigator';
-import { lazyPage, type PagePlaceholderProps } from '../lazyPage';
+import { lazyPage, PageChunk, prefetchChunks, type PagePlaceholderProps } from '../lazyPage';
 import { Nav } from '../nav';
 import { put, resetRegistryForTests } from '../registry';
 
@@ -33,8 +33,10 @@ function Placeholder({ title, state, retry }: PagePlaceholderProps) {
 
 /** A stand-in for the bundler's chunk fetch, answered by the test. */
 function chunkFetch() {
-  const calls: { resolve: (page: ComponentType<{ term: string }>) => void; reject: (error: Error) => void }[] =
-    [];
+  const calls: {
+    resolve: (page: ComponentType<{ term: string }>) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const load = () =>
     new Promise<ComponentType<{ term: string }>>((resolve, reject) => calls.push({ resolve, reject }));
   return { load, calls };
@@ -111,5 +113,105 @@ describe('a page whose code is fetched when it is first opened', () => {
     expect(Nav.stack().map((route) => route.component)).toEqual(['Home']);
     expect(screen.getByText('home')).toBeTruthy();
     expect(PageController.closed).toBe(arrived ? 1 : 0);
+  });
+});
+
+describe('a page whose code is fetched in the background before it is opened', () => {
+  test.each([
+    ['landed', 'report first', 1],
+    // A background fetch that failed is not the page's failure: its opening fetches, with the loader.
+    ['failed', 'Reports loading', 2],
+  ] as const)('when that fetch %s, the opening shows %p', async (outcome, shown, fetches) => {
+    const fetch = chunkFetch();
+    const LazyReport = lazyPage('Report', 'Reports', fetch.load, Placeholder);
+    const prefetched = LazyReport.chunk.prefetch();
+    await act(async () => {
+      if (outcome === 'landed') fetch.calls[0]!.resolve(Report);
+      else fetch.calls[0]!.reject(new Error('Loading module failed'));
+      await prefetched;
+    });
+    expect(LazyReport.chunk.failed).toBe(false);
+    mount();
+    act(() => Nav.push(LazyReport, { term: 'first' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(fetch.calls).toHaveLength(fetches);
+  });
+
+  test('after a failed background fetch only the opening’s own failure shows the retry', async () => {
+    const fetch = chunkFetch();
+    const LazyReport = lazyPage('Report', 'Reports', fetch.load, Placeholder);
+    const prefetched = LazyReport.chunk.prefetch();
+    await act(async () => {
+      fetch.calls[0]!.reject(new Error('Loading module failed'));
+      await prefetched;
+    });
+    mount();
+    act(() => Nav.push(LazyReport, { term: 'first' }));
+    await act(async () => fetch.calls[1]!.reject(new Error('Loading module failed')));
+    expect(screen.getByText('Reports failed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Reports failed'));
+    await act(async () => fetch.calls[2]!.resolve(Report));
+    expect(screen.getByText('report first')).toBeTruthy();
+  });
+
+  test.each([
+    ['lands', 'report first'],
+    ['fails', 'Reports failed'],
+  ])(
+    'opened while that fetch is on its way and it fails, the page fetches on its own; when that %s it shows %p',
+    async (outcome, shown) => {
+      const fetch = chunkFetch();
+      const LazyReport = lazyPage('Report', 'Reports', fetch.load, Placeholder);
+      void LazyReport.chunk.prefetch();
+      mount();
+      act(() => Nav.push(LazyReport, { term: 'first' }));
+      expect(fetch.calls).toHaveLength(1);
+      await act(async () => fetch.calls[0]!.reject(new Error('Loading module failed')));
+      expect(screen.getByText('Reports loading')).toBeTruthy();
+      expect(fetch.calls).toHaveLength(2);
+
+      await act(async () => {
+        if (outcome === 'lands') fetch.calls[1]!.resolve(Report);
+        else fetch.calls[1]!.reject(new Error('Loading module failed'));
+      });
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+
+  test('neither repeats an opening’s fetch nor takes away the retry after it failed', async () => {
+    const fetch = chunkFetch();
+    const LazyReport = lazyPage('Report', 'Reports', fetch.load, Placeholder);
+    mount();
+    act(() => Nav.push(LazyReport, { term: 'first' }));
+    void LazyReport.chunk.prefetch();
+    expect(fetch.calls).toHaveLength(1);
+    await act(async () => fetch.calls[0]!.reject(new Error('Loading module failed')));
+    expect(screen.getByText('Reports failed')).toBeTruthy();
+
+    await act(() => LazyReport.chunk.prefetch());
+    expect(fetch.calls).toHaveLength(1);
+    expect(screen.getByText('Reports failed')).toBeTruthy();
+  });
+
+  test('the pages’ files are fetched one at a time, on past one that failed', async () => {
+    const fetches = [chunkFetch(), chunkFetch(), chunkFetch()];
+    const chunks = fetches.map((fetch) => new PageChunk(fetch.load));
+    const asked = () => fetches.map((fetch) => fetch.calls.length);
+    const done = prefetchChunks(chunks);
+
+    await waitFor(() => expect(asked()).toEqual([1, 0, 0]));
+    fetches[0]!.calls[0]!.reject(new Error('Loading module failed'));
+    await waitFor(() => expect(asked()).toEqual([1, 1, 0]));
+    fetches[1]!.calls[0]!.resolve(Report);
+    await waitFor(() => expect(asked()).toEqual([1, 1, 1]));
+    fetches[2]!.calls[0]!.resolve(Report);
+    await done;
+
+    expect(chunks.map((chunk) => [chunk.failed, chunk.component !== null])).toEqual([
+      [false, false],
+      [false, true],
+      [false, true],
+    ]);
   });
 });
