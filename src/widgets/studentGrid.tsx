@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { memo, useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { forwardRef, memo, useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { StudentListModel } from '../controller/studentListModel';
 import { useScreenRows, useSearchedListDrawing } from './searchedListDrawing';
@@ -45,7 +45,18 @@ const StudentCell = memo(function StudentCell({
   return <StudentCard student={student} imageText={student.thumpImage ?? ''} onPress={() => onTap(student)} />;
 });
 
-/** One row; each card redraws only when its student or the tap handler changes. */
+/**
+ * The list's own holder of a row, laid out as the row itself: the two cards sit in it with no view of the
+ * row's own between, seven views fewer at every search keystroke.
+ */
+const RowHolder = forwardRef<View, ViewProps & { index: number }>(function RowHolder(
+  { style, index: _index, ...rest },
+  ref,
+) {
+  return <View ref={ref} {...rest} style={[style, styles.row]} />;
+});
+
+/** One row's two cards; each redraws only when its student or the tap handler changes. */
 const StudentRow = memo(function StudentRow({
   row,
   onTap,
@@ -54,10 +65,10 @@ const StudentRow = memo(function StudentRow({
   onTap: (student: StudentListModel) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <>
       <StudentCell student={row.left} onTap={onTap} />
       {row.right ? <StudentCell student={row.right} onTap={onTap} /> : <View style={styles.missingCard} />}
-    </View>
+    </>
   );
 });
 
@@ -75,6 +86,7 @@ export function StudentGrid({ students, onTap, testID }: StudentGridProps) {
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        CellRendererComponent={RowHolder}
         {...drawing}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
