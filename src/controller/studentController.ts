@@ -328,17 +328,38 @@ export class StudentController implements Controller {
   async fetchTotalStudentList(path: string = STUDENT_LIST_PATH): Promise<void> {
     const signIn = currentSignIn();
     const ticket = this.studentLoads.next();
-    const reply = await getData(path, this.trackRead);
-    const response = checked(path, reply, (value) => {
-      if (!isJsonObject(value)) throw wrongShape(path, 'the reply is not a map');
-      return value;
-    });
-    if (!isSameSignIn(signIn) || this.closed || !this.studentLoads.isCurrent(ticket)) return;
-    this.setTotalStudentResponse(response);
-    const list = response.students;
-    if (list === undefined) return;
-    const students = checked(path, list, (value) => StudentListModel.listFromJson(listOf(path, value)));
-    this.setStudents(students);
+    // The read counts as running until its students are stored, in the same step: the grids go from their
+    // placeholder to the students in one draw, not through an empty grid drawn in between.
+    let running = false;
+    const started = (value: boolean) => {
+      if (!value || running) return;
+      running = true;
+      this.trackRead(true);
+    };
+    const ended = () => {
+      if (!running) return;
+      running = false;
+      this.trackRead(false);
+    };
+    try {
+      const reply = await getData(path, started);
+      const response = checked(path, reply, (value) => {
+        if (!isJsonObject(value)) throw wrongShape(path, 'the reply is not a map');
+        return value;
+      });
+      if (!isSameSignIn(signIn) || this.closed || !this.studentLoads.isCurrent(ticket)) return;
+      const list = response.students;
+      // The reply's other keys (the remark types) are kept even when its students cannot be read.
+      runInAction(() => this.setTotalStudentResponse(response));
+      if (list === undefined) return;
+      const students = checked(path, list, (value) => StudentListModel.listFromJson(listOf(path, value)));
+      runInAction(() => {
+        this.setStudents(students);
+        ended();
+      });
+    } finally {
+      ended();
+    }
   }
 
   async fetchStudentListForUpdate(): Promise<void> {

@@ -33,7 +33,9 @@ export function MovingShape(props: MovingShapeProps) {
     <View
       testID="shimmer"
       // A width given in points is the band's width already; only a relative one is measured.
-      onLayout={typeof width === 'number' ? undefined : (event) => setMeasured(event.nativeEvent.layout.width)}
+      onLayout={
+        typeof width === 'number' ? undefined : (event) => setMeasured(event.nativeEvent.layout.width)
+      }
       style={[shapeStyle(props), style]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>

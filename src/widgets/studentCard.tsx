@@ -64,12 +64,7 @@ export const StudentCard = memo(function StudentCard({ student, imageText, onPre
       ) : (
         <Initial name={student.studentName} />
       )}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={styles.name}
-        testID="student-card-name"
-      >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name} testID="student-card-name">
         {student.studentName}
       </Text>
       <Text numberOfLines={1} style={styles.details}>

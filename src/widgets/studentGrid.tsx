@@ -42,7 +42,9 @@ const StudentCell = memo(function StudentCell({
   onTap: (student: StudentListModel) => void;
 }) {
   // Named by what the card shows (name, grade and roll), so what is said matches what is seen.
-  return <StudentCard student={student} imageText={student.thumpImage ?? ''} onPress={() => onTap(student)} />;
+  return (
+    <StudentCard student={student} imageText={student.thumpImage ?? ''} onPress={() => onTap(student)} />
+  );
 });
 
 /**

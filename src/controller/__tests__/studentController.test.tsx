@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 
 import type { DemoSchool } from '../../../demo/core/server';
 import type { DemoReply } from '../../../demo/core/types';
@@ -215,6 +216,38 @@ describe('the start loads', () => {
     expect(controller.data).toBe(before);
     expect(controller.totalStudentResponse.students).toHaveLength(2);
     expect(screen.getByText('Response format error. Please check your API response.')).toBeTruthy();
+  });
+
+  test.each<[string, JsonValue, [boolean, boolean][]]>([
+    // The flag falls in the step that stores the students: no draw sees the read over and the old list.
+    [
+      'a readable list',
+      { remarkType: [], students: [{ id: 1, studentName: 'Bina' }] },
+      [
+        [true, true],
+        [false, false],
+      ],
+    ],
+    [
+      'an unreadable list',
+      { remarkType: [], students: [{ id: 2 }] },
+      [
+        [true, true],
+        [false, true],
+      ],
+    ],
+  ])('a student list read with %s: loading, then the outcome at once', async (_name, json, states) => {
+    const controller = await started();
+    const before = controller.data;
+    serve('teacherApi/getStudentListForRemark/', () => ({ json }));
+    const seen: [boolean, boolean][] = [];
+    const stop = reaction(
+      () => [controller.isLoading, controller.data] as const,
+      ([loading, data]) => seen.push([loading, data === before]),
+    );
+    await run(() => controller.fetchTotalStudentList().catch(() => undefined));
+    stop();
+    expect(seen).toEqual(states);
   });
 
   test('an edit list entry that cannot be read is left out, the rest shown', async () => {
