@@ -36,6 +36,61 @@ describe('a picture from the school', () => {
   });
 });
 
+describe('a picture shown before in this session', () => {
+  // Each case uses addresses of its own: what was shown is remembered for the whole session.
+  const at = (name: string) => `https://sunrise.school.test/seen/${name}.jpg`;
+  const shown = (name: string) => {
+    screen.rerender(photo(at(name)));
+    fireEvent(screen.getByTestId('photo'), 'load', { nativeEvent: {} });
+  };
+  const back = (name: string) => screen.rerender(photo(at(name)));
+
+  test.each([
+    [
+      'comes back to the same card shows at once',
+      () => {
+        shown('a1');
+        shown('a2');
+        back('a1');
+      },
+      false,
+    ],
+    [
+      'comes to a card drawn afresh shows at once',
+      () => {
+        shown('b1');
+        screen.unmount();
+        render(photo(at('b1')));
+      },
+      false,
+    ],
+    [
+      'never finished loading shows its placeholder again',
+      () => {
+        back('c1');
+        shown('c2');
+        back('c1');
+      },
+      true,
+    ],
+    [
+      'failed after it was shown shows its placeholder again',
+      () => {
+        shown('d1');
+        fireEvent(screen.getByTestId('photo'), 'error', { nativeEvent: { error: 'gone' } });
+        shown('d2');
+        back('d1');
+      },
+      true,
+    ],
+  ])('a picture that %s', (_what, steps, placeholder) => {
+    render(photo(null));
+    steps();
+    expect(screen.queryByText('loading') !== null).toBe(placeholder);
+    expect(screen.queryByText('placeholder')).toBeNull();
+  });
+});
+
 describe('what a screen reader is told', () => {
   test('a named photo is said by its name; without one it is hidden, its address never read out', () => {
     render(photo('https://sunrise.school.test/a.jpg'));
