@@ -31,6 +31,8 @@ function rememberLoaded(url: string): void {
 }
 
 type PhotoState = 'loading' | 'loaded' | 'failed';
+const firstStateOf = (url: string | null | undefined): PhotoState =>
+  url && loadedPhotos.has(url) ? 'loaded' : 'loading';
 
 // One style sheet per photo size, made once: the browser build works out a style object made at each
 // draw again for every photo of a grid at every keystroke.
@@ -43,8 +45,6 @@ function boxOf(size: number): { width: number; height: number } {
   }
   return made.box;
 }
-const firstStateOf = (url: string | null | undefined): PhotoState =>
-  url && loadedPhotos.has(url) ? 'loaded' : 'loading';
 
 /** A picture from the school's server, kept in the disk cache, with its own views for loading and failure. */
 export function NetworkPhoto({
@@ -57,7 +57,8 @@ export function NetworkPhoto({
   testID,
 }: NetworkPhotoProps) {
   const [state, setState] = useState<PhotoState>(() => firstStateOf(url));
-  // A new address is a new picture: what became of the old one says nothing about it.
+  // A new address is a new picture: what became of the old one says nothing about it, only whether this
+  // one was shown before does.
   const [shownUrl, setShownUrl] = useState(url);
   if (url !== shownUrl) {
     setShownUrl(url);
