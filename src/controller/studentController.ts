@@ -45,6 +45,9 @@ export function studentProfilePath(id: unknown): string | null {
   return schoolPath`teacherApi/student_profile/${id}`;
 }
 
+/** For a read that keeps its own loading flag. */
+const flagLeftToCaller = (): void => undefined;
+
 function wrongShape(path: string, what: string): FormatFailure {
   return new FormatFailure(`${path}: ${what}`);
 }
@@ -329,20 +332,12 @@ export class StudentController implements Controller {
     const signIn = currentSignIn();
     const ticket = this.studentLoads.next();
     // The read counts as running until its students are stored, in the same step: the grids go from their
-    // placeholder to the students in one draw, not through an empty grid drawn in between.
-    let running = false;
-    const started = (value: boolean) => {
-      if (!value || running) return;
-      running = true;
-      this.trackRead(true);
-    };
-    const ended = () => {
-      if (!running) return;
-      running = false;
-      this.trackRead(false);
-    };
+    // placeholder to the students in one draw, not through an empty grid drawn in between. So the flag is
+    // this read's own, not the request's, and falls with the students in one action.
+    let students: StudentListModel[] | null = null;
+    this.trackRead(true);
     try {
-      const reply = await getData(path, started);
+      const reply = await getData(path, flagLeftToCaller);
       const response = checked(path, reply, (value) => {
         if (!isJsonObject(value)) throw wrongShape(path, 'the reply is not a map');
         return value;
@@ -352,13 +347,12 @@ export class StudentController implements Controller {
       // The reply's other keys (the remark types) are kept even when its students cannot be read.
       runInAction(() => this.setTotalStudentResponse(response));
       if (list === undefined) return;
-      const students = checked(path, list, (value) => StudentListModel.listFromJson(listOf(path, value)));
-      runInAction(() => {
-        this.setStudents(students);
-        ended();
-      });
+      students = checked(path, list, (value) => StudentListModel.listFromJson(listOf(path, value)));
     } finally {
-      ended();
+      runInAction(() => {
+        if (students) this.setStudents(students);
+        this.trackRead(false);
+      });
     }
   }
 

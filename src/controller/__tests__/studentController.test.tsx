@@ -218,36 +218,81 @@ describe('the start loads', () => {
     expect(screen.getByText('Response format error. Please check your API response.')).toBeTruthy();
   });
 
-  test.each<[string, JsonValue, [boolean, boolean][]]>([
+  const LIST_PATH = 'teacherApi/getStudentListForRemark/';
+  const answer = (json: JsonValue) => () => serve(LIST_PATH, () => ({ json }));
+  test.each<[string, () => void, [boolean, boolean][], string | null]>([
     // The flag falls in the step that stores the students: no draw sees the read over and the old list.
     [
       'a readable list',
-      { remarkType: [], students: [{ id: 1, studentName: 'Bina' }] },
+      answer({ remarkType: [], students: [{ id: 1, studentName: 'Bina' }] }),
       [
         [true, true],
         [false, false],
       ],
+      null,
     ],
     [
       'an unreadable list',
-      { remarkType: [], students: [{ id: 2 }] },
+      answer({ remarkType: [], students: [{ id: 2 }] }),
       [
         [true, true],
         [false, true],
       ],
+      'Response format error. Please check your API response.',
     ],
-  ])('a student list read with %s: loading, then the outcome at once', async (_name, json, states) => {
+    [
+      'a dropped link',
+      () => demo.fault({ path: LIST_PATH, drop: true, times: 1 }),
+      [
+        [true, true],
+        [false, true],
+      ],
+      'Network error. Please check your internet connection.',
+    ],
+  ])(
+    'a student list read with %s: loading, then the outcome at once',
+    async (_name, arrange, states, said) => {
+      const controller = await started();
+      const before = controller.data;
+      arrange();
+      const seen: [boolean, boolean][] = [];
+      const stop = reaction(
+        () => [controller.isLoading, controller.data] as const,
+        ([loading, data]) => seen.push([loading, data === before]),
+      );
+      await run(() => controller.fetchTotalStudentList().catch(() => undefined));
+      stop();
+      expect(seen).toEqual(states);
+      if (said === null) expect(screen.queryByText(/error/i)).toBeNull();
+      else expect(screen.getAllByText(said)).toHaveLength(1);
+    },
+  );
+
+  test('a student list read overtaken by a newer one: its late reply changes nothing, the flag falls once both end', async () => {
     const controller = await started();
-    const before = controller.data;
-    serve('teacherApi/getStudentListForRemark/', () => ({ json }));
-    const seen: [boolean, boolean][] = [];
-    const stop = reaction(
-      () => [controller.isLoading, controller.data] as const,
-      ([loading, data]) => seen.push([loading, data === before]),
-    );
-    await run(() => controller.fetchTotalStudentList().catch(() => undefined));
-    stop();
-    expect(seen).toEqual(states);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reads = 0;
+    serve(LIST_PATH, async () => {
+      reads += 1;
+      if (reads === 1) {
+        await gate;
+        return { json: { remarkType: [], students: [{ id: 1, studentName: 'Late Lama' }] } };
+      }
+      return { json: { remarkType: [], students: [{ id: 2, studentName: 'New Newar' }] } };
+    });
+    const first = controller.fetchTotalStudentList();
+    await until(() => reads === 1, 'the first read asked');
+    await controller.fetchTotalStudentList();
+    expect(controller.data.map((entry) => entry.studentName)).toEqual(['New Newar']);
+    expect(controller.isLoading).toBe(true);
+    release();
+    await first;
+    expect(controller.data.map((entry) => entry.studentName)).toEqual(['New Newar']);
+    expect(controller.isLoading).toBe(false);
+    expect(screen.queryByText(/error/i)).toBeNull();
   });
 
   test('an edit list entry that cannot be read is left out, the rest shown', async () => {
