@@ -222,7 +222,8 @@ async function studentsOf(
 ): Promise<FixtureStudent[]> {
   const scale = scales.get(tenant);
   if (scale) {
-    const classes = await principalClasses(request);
+    // The class list's catch-all "All Grade" (id 0) is nobody's class.
+    const classes = (await principalClasses(request)).filter((item) => item.id !== 0);
     return scaledAbsentees(
       tenant,
       list === 'absent' ? scale : { ...scale, absentees: 40 },

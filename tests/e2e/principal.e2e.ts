@@ -147,6 +147,9 @@ describe('the principal dashboard', () => {
     assert.equal(await page.getByTestId('absent-card').count(), 0);
     await search.fill('');
     assert.equal((await cardNames(page))[0], first);
+    // Each absentee is shown in a class of the school, never in the list's catch-all.
+    const grades = (await cards(page)).map((card) => card.grade);
+    assert.ok(grades.length > 0 && !grades.includes('All Grade'), grades.join(', '));
     // The cards reach down to the list's bottom edge: no part of the list is left blank.
     await page.waitForFunction(() => {
       const list = document.querySelector('[data-testid="student-rows"]');
